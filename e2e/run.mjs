@@ -1,0 +1,25 @@
+// Runs the browser journeys against the exported app (dist/), served on localhost, with the local stack running.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { startStack, stopStack } from '../scripts/stack.mjs';
+
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8080);
+
+await startStack({ REMOTE_CONFIG_FILE: 'e2e/.remote-config.json' });
+const server = await serveWeb('dist', WEB_PORT);
+
+const journeys = readdirSync('e2e')
+  .filter((name) => name.endsWith('.journey.ts'))
+  .sort()
+  .map((name) => `e2e/${name}`);
+
+const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${WEB_PORT}` },
+});
+
+server.close();
+stopStack();
+process.exit(result.status ?? 1);

@@ -1,0 +1,62 @@
+// Shared steps of the browser journeys.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const ARTIFACTS = path.join(__dirname, '.artifacts');
+const REMOTE_CONFIG_FILE = path.join(__dirname, '.remote-config.json');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+  });
+}
+
+/** A fresh browser profile (empty storage) in a phone-sized window. */
+export async function newPhonePage(browser: Browser, locale = 'en-US'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+export async function openApp(page: Page, pathname = '/'): Promise<void> {
+  await page.goto(`${BASE_URL}${pathname}`);
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+export async function waitForTestId(page: Page, id: string, timeout = 30_000): Promise<void> {
+  await byTestId(page, id).waitFor({ state: 'visible', timeout });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Values the local remote config answers on the next app start. */
+export function setRemoteConfig(values: Record<string, string> | null): void {
+  if (values === null) {
+    if (existsSync(REMOTE_CONFIG_FILE)) rmSync(REMOTE_CONFIG_FILE);
+    return;
+  }
+  writeFileSync(REMOTE_CONFIG_FILE, JSON.stringify(values));
+}

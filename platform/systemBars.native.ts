@@ -1,0 +1,11 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { Platform } from 'react-native';
+
+/**
+ * The Android navigation bar is drawn edge to edge over the screen's own background, so "colouring" it means
+ * picking the button style that reads on that colour: dark buttons over white, light ones over black.
+ */
+export function setNavigationBarColor(color: string): void {
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setStyle(color.toLowerCase() === '#000000' ? 'light' : 'dark');
+}

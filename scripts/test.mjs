@@ -1,0 +1,39 @@
+// `npm test`: every check of the project, in order; the first failing step fails the run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+import { startAuthEmulator, startBackend, stopStack } from './stack.mjs';
+
+const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`--- ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (result.status !== 0) {
+    stopStack();
+    process.exit(result.status ?? 1);
+  }
+}
+
+try {
+  step('prepare data and web assets', 'node', ['scripts/prepare.mjs']);
+  step('typecheck', 'npx', ['tsc', '--noEmit']);
+  step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('unit and component tests', 'npx', ['jest', '--ci']);
+
+  process.env.STACK_QUIET = '1';
+  await startAuthEmulator();
+  if (pkg.scripts?.['test:backend']) {
+    step('backend tests', 'npm', ['run', '--silent', 'test:backend'], { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+  }
+  await startBackend();
+  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts']);
+
+  step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  step('browser journeys', 'node', ['e2e/run.mjs']);
+} finally {
+  stopStack();
+}
+if (!existsSync('dist/index.html')) process.exit(1);
