@@ -1,0 +1,12 @@
+export * from './theme';
+export * from './ThemeProvider';
+export * from './accessory';
+export * from './Text';
+export * from './Icon';
+export * from './Button';
+export * from './Input';
+export * from './Radio';
+export * from './CheckBox';
+export * from './Modal';
+export * from './Datepicker';
+export { statusColor } from './statusColor';
