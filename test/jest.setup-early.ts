@@ -12,3 +12,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Icon fonts count as loaded: otherwise every icon loads its font after mounting and updates itself outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
