@@ -9,13 +9,16 @@ export type ToastComponentProps = {
   status?: NotificationStatus | (string & {});
   containerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** False once the toast has left; the host keeps the last card drawn off screen. */
+  isVisible?: boolean;
 };
 
 /** The body of a toast: a toast-sized card 16 from the left and 20 below the safe-area top. */
-export function ToastComponent({ text1, text2, status, containerStyle, onPress }: ToastComponentProps) {
+export function ToastComponent({ text1, text2, status, containerStyle, onPress, isVisible = true }: ToastComponentProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable testID="toast" onPress={onPress} accessibilityRole="alert">
+    // A card that has left is hidden from screen readers too.
+    <Pressable testID="toast" onPress={onPress} accessibilityRole="alert" aria-hidden={!isVisible}>
       <Notification
         testID="toast.card"
         type="toast"

@@ -35,13 +35,14 @@ function kindOf(status: ToastStatus): string {
   return status;
 }
 
-function renderToast({ text1, text2, props, onPress }: ToastConfigParams<ToastProps | undefined>) {
+function renderToast({ text1, text2, props, onPress, isVisible }: ToastConfigParams<ToastProps | undefined>) {
   return createElement(ToastComponent, {
     text1,
     text2,
     status: props?.status,
     containerStyle: props?.containerStyle,
     onPress,
+    isVisible,
   });
 }
 
