@@ -1,0 +1,4 @@
+export * from './EdibilityCircle';
+export * from './EdibilityRow';
+export * from './EdibilityPopup';
+export * from './PopupHeader';
