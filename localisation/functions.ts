@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- name lists and calendar records load on first use */
-import * as Haptics from 'expo-haptics';
 import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
@@ -7,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import type { CalendarLocale } from './calendarLocales';
 import type { CountryName } from './countryNames/types';
 import { COUNTRIES, type SupportedCountry } from './countries';
+import { mediumImpact } from './haptics';
 import { LANGUAGES } from './languages';
 
 /** The first letter in upper case, everything after it in lower case. */
@@ -14,6 +13,7 @@ export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
+// Each list loads the first time its language is asked for, and stays.
 const COUNTRY_NAME_LOADERS: Record<string, () => readonly CountryName[]> = {
   en: () => (require('./countryNames/en') as typeof import('./countryNames/en')).COUNTRY_NAMES_EN,
   fi: () => (require('./countryNames/fi') as typeof import('./countryNames/fi')).COUNTRY_NAMES_FI,
@@ -115,11 +115,7 @@ type LinkTexts = (key: 'Oops' | 'Open_Link_ErrorText') => string;
 
 /** Opens a link after a medium haptic; a link that cannot be opened shows an alert and goes no further. */
 export async function handleLinkPress(url: string, t: LinkTexts): Promise<void> {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)?.catch(() => {});
-  } catch {
-    // haptics are a nicety
-  }
+  mediumImpact();
   try {
     await Linking.openURL(url);
   } catch {

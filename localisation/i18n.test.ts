@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each start loads the modules afresh */
 import type { Locale } from 'expo-localization';
 
 import { getTranslations } from './translations';
