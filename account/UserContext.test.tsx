@@ -1,0 +1,183 @@
+import { useEffect } from 'react';
+import NetInfo from '@react-native-community/netinfo';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { appEmitter, Events } from '../services/events';
+import { STORAGE_KEYS, storage } from '../services/storage';
+import { LocationsContextProvider, useLocations, type LocationsContextValue } from '../spots/LocationsContext';
+import { ownSpot } from '../spots/testFixtures';
+import { AuthService, type AuthStateListener, type AuthUser } from './AuthService';
+import { UserContextProvider, useUser, type UserContextValue } from './UserContext';
+import { UserService } from './UserService';
+
+let user: UserContextValue;
+let spots: LocationsContextValue;
+function Probe() {
+  const userValue = useUser();
+  const spotsValue = useLocations();
+  useEffect(() => {
+    user = userValue;
+    spots = spotsValue;
+  });
+  return null;
+}
+
+let authListener: AuthStateListener;
+const unsubscribe = jest.fn();
+
+function renderUser() {
+  return render(
+    <LocationsContextProvider>
+      <UserContextProvider>
+        <Probe />
+      </UserContextProvider>
+    </LocationsContextProvider>,
+  );
+}
+
+const account = (ageMs: number, email: string | null = 'liisa@example.com'): AuthUser =>
+  ({
+    uid: 'AbCdEfGh12345',
+    email,
+    metadata: { creationTime: new Date(Date.now() - ageMs).toUTCString() },
+  }) as unknown as AuthUser;
+
+const PROFILE = { name: 'Liisa', email: 'liisa@example.com', lastSyncDate: '2026-12-01T08:00:00.000Z' };
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(AuthService, 'subscribeToAuthChanges').mockImplementation((listener) => {
+    authListener = listener;
+    return unsubscribe;
+  });
+  jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue(account(10 * 60000));
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Object.values(STORAGE_KEYS).forEach((key) => storage.delete(key));
+});
+
+describe('restoring the profile', () => {
+  it('starts without a profile and writes the account flag as false on the first start', () => {
+    renderUser();
+    expect(user.userInfo).toBeUndefined();
+    expect(user.hasCreatedAccount).toBe(false);
+    expect(user.isInitialized).toBe(true);
+    expect(storage.getBoolean(STORAGE_KEYS.hasCreatedAccount)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"name": "Liisa"'],
+    ['JSON that is not a record', '"Liisa"'],
+    ['JSON null', 'null'],
+  ])('counts a stored profile of %s as no profile and says so', (_label, stored) => {
+    storage.set(STORAGE_KEYS.userInfo, stored);
+    renderUser();
+    expect(user.userInfo).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Failed to initialize user info from storage:', expect.any(Error));
+  });
+
+  it('dates a stored profile without a sync date now and writes it back before anything reads it', () => {
+    storage.set(STORAGE_KEYS.userInfo, JSON.stringify({ name: 'Liisa', email: 'liisa@example.com' }));
+    storage.set(STORAGE_KEYS.hasCreatedAccount, true);
+    const before = Date.now();
+    renderUser();
+    const lastSyncDate = Date.parse(user.userInfo?.lastSyncDate ?? '');
+    expect(lastSyncDate).toBeGreaterThanOrEqual(before);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.userInfo) ?? '{}')).toEqual(user.userInfo);
+    expect(user.hasCreatedAccount).toBe(true);
+  });
+
+  it('ends the authentication subscription when it goes away', () => {
+    renderUser().unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('following the authentication state', () => {
+  it.each([
+    ['59 s', 59000, 'liisa@example.com', 'liisa'],
+    ['59 s, without an e-mail address', 59000, null, 'user_AbCdEfGh'],
+  ])('gives an account created %s before a local profile and no sync', async (_label, age, email, name) => {
+    const sync = jest.spyOn(UserService, 'doTheSync');
+    renderUser();
+    await act(async () => authListener(account(age, email)));
+    expect(user.userInfo?.name).toBe(name);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.userInfo) ?? '{}').name).toBe(name);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('syncs an older account with the own spots, in their order', async () => {
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3), ownSpot(1)]));
+    const sync = jest.spyOn(UserService, 'doTheSync').mockResolvedValue({ timestamp: '2027-01-01T00:00:00.000Z' });
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [3, 1]);
+  });
+
+  it('restores the stored profile and starts no sync while offline', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    storage.set(STORAGE_KEYS.userInfo, JSON.stringify(PROFILE));
+    const sync = jest.spyOn(UserService, 'doTheSync');
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(user.userInfo).toMatchObject({ name: 'Liisa', email: 'liisa@example.com' });
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('leaves the own spots alone when the run starts signed out', async () => {
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3)]));
+    renderUser();
+    await act(async () => authListener(null));
+    expect(spots.myLocations.map((spot) => spot.gbifID)).toEqual([3]);
+    expect(storage.getString(STORAGE_KEYS.myLocations)).toBeDefined();
+  });
+
+  it('signs out an account the backend no longer knows, clearing profile and own spots', async () => {
+    storage.set(STORAGE_KEYS.userInfo, JSON.stringify(PROFILE));
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3)]));
+    jest
+      .spyOn(UserService, 'doTheSync')
+      .mockRejectedValue(Object.assign(new Error('gone'), { details: { errorCode: 'user-not-found' } }));
+    const signOut = jest.spyOn(AuthService, 'signOut').mockImplementation(async () => authListener(null));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('User account not found', 'You have been logged out.', undefined));
+    expect(signOut).toHaveBeenCalled();
+    expect(user.userInfo).toBeUndefined();
+    expect(spots.myLocations).toEqual([]);
+    expect(storage.getString(STORAGE_KEYS.userInfo)).toBeUndefined();
+    expect(storage.getString(STORAGE_KEYS.myLocations)).toBeUndefined();
+  });
+
+  it('keeps profile and own spots when the first sync fails for another reason', async () => {
+    storage.set(STORAGE_KEYS.userInfo, JSON.stringify(PROFILE));
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3)]));
+    jest.spyOn(UserService, 'doTheSync').mockRejectedValue(new Error('offline backend'));
+    const signOut = jest.spyOn(AuthService, 'signOut');
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(log).toHaveBeenCalledWith('Failed to sync user locations:', expect.any(Error));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(user.userInfo).toEqual(PROFILE);
+    expect(spots.myLocations.map((spot) => spot.gbifID)).toEqual([3]);
+  });
+});
+
+describe('profile updates from a sync', () => {
+  it.each([
+    ['the user document', { userData: { name: 'Liisa K', email: 'k@example.com' } }, { name: 'Liisa K', email: 'k@example.com' }],
+    ['only own spots', { userData: null, syncedLocations: [] }, { name: 'Liisa', email: 'liisa@example.com' }],
+  ])('stores the profile after a sync of %s', (_label, payload, expected) => {
+    storage.set(STORAGE_KEYS.userInfo, JSON.stringify(PROFILE));
+    renderUser();
+    act(() => appEmitter.emit(Events.SYNC, { ...payload, timestamp: '2027-01-01T05:00:00.000Z' }));
+    const profile = { ...expected, lastSyncDate: '2027-01-01T05:00:00.000Z' };
+    expect(user.userInfo).toEqual(profile);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.userInfo) ?? '{}')).toEqual(profile);
+  });
+});

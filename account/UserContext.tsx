@@ -1,0 +1,225 @@
+import NetInfo from '@react-native-community/netinfo';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { showAlert } from '../platform/alert';
+import { getErrorDetailsCode } from '../services/api';
+import { withTrace } from '../services/diagnostics';
+import { Events, useAppEvent } from '../services/events';
+import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { useLocations } from '../spots/LocationsContext';
+import { readStoredMyLocations } from '../spots/storedSpots';
+import type { MushroomLocationOverview } from '../spots/types';
+import { AuthService, type AuthUser } from './AuthService';
+import { SyncType, UserService, type SyncResult } from './UserService';
+
+/** The signed-in user's profile as the device keeps it. */
+export type UserInfo = {
+  name: string;
+  email: string;
+  /** ISO 8601 time in UTC of the last sync. */
+  lastSyncDate: string;
+};
+
+export type UserContextValue = {
+  userInfo: UserInfo | undefined;
+  setUserInfo: (userInfo: UserInfo | undefined) => void;
+  hasCreatedAccount: boolean;
+  setHasCreatedAccount: (value: boolean) => void;
+  isInitialized: boolean;
+};
+
+// Outside a provider the value is an empty record.
+export const UserContext = createContext<UserContextValue>({} as UserContextValue);
+
+export function useUser(): UserContextValue {
+  return useContext(UserContext);
+}
+
+/** An account created less than this long before its signed-in state arrives is a brand-new one. */
+const NEW_ACCOUNT_WINDOW_MS = 60000;
+
+const isRecord = (value: unknown): value is Partial<UserInfo> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readStoredUserInfo(): Partial<UserInfo> | undefined {
+  return readStoredJson(STORAGE_KEYS.userInfo, isRecord, 'Failed to initialize user info from storage:');
+}
+
+/** The stored profile; one without a sync date is dated now and written back at once. */
+function initUserInfo(): UserInfo | undefined {
+  const stored = readStoredUserInfo();
+  if (!stored) return undefined;
+  if (stored.lastSyncDate) return stored as UserInfo;
+  const completed = { ...stored, lastSyncDate: new Date().toISOString() } as UserInfo;
+  writeStoredJson(STORAGE_KEYS.userInfo, completed);
+  return completed;
+}
+
+/** The connectivity of this moment; a state that cannot be determined counts as connected. */
+async function isConnectedNow(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state?.isConnected !== false;
+  } catch {
+    return true;
+  }
+}
+
+export function isNewAccount(user: AuthUser, now = Date.now()): boolean {
+  const created = Date.parse(user.metadata?.creationTime ?? '');
+  return Number.isFinite(created) && now - created < NEW_ACCOUNT_WINDOW_MS;
+}
+
+/** The local profile of a brand-new account: the e-mail's name part, else "user_" and the start of the uid. */
+export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
+  const email = user.email ?? '';
+  const namePart = email.split('@')[0];
+  return {
+    name: namePart !== '' ? namePart : `user_${user.uid.slice(0, 8)}`,
+    email,
+    lastSyncDate: now.toISOString(),
+  };
+}
+
+/** Owns the profile and the account flag and follows every change of the authentication state. */
+export function UserContextProvider({ children }: { children?: ReactNode }) {
+  const { saveMyLocations } = useLocations();
+  const [userInfo, setUserInfoState] = useState<UserInfo | undefined>(initUserInfo);
+  const [hasCreatedAccount, setHasCreatedAccount] = useState<boolean>(
+    () => storage.getBoolean(STORAGE_KEYS.hasCreatedAccount) ?? false,
+  );
+  const [isInitialized, setIsInitialized] = useState(false);
+
+  const userInfoRef = useRef(userInfo);
+  const saveMyLocationsRef = useRef(saveMyLocations);
+  // A signed-in state is being handled right now.
+  const handlingSignIn = useRef(false);
+  // This run has handled a signed-in state: only then does a sign-out clear the user's data.
+  const signedInThisRun = useRef(false);
+
+  const setUserInfo = useCallback((next: UserInfo | undefined) => {
+    userInfoRef.current = next;
+    setUserInfoState(next);
+  }, []);
+
+  const saveUserInfo = useCallback(
+    (fields: Partial<UserInfo>) => {
+      const next = {
+        ...userInfoRef.current,
+        ...fields,
+        lastSyncDate: fields.lastSyncDate ?? new Date().toISOString(),
+      } as UserInfo;
+      setUserInfo(next);
+      try {
+        writeStoredJson(STORAGE_KEYS.userInfo, next);
+      } catch (error) {
+        console.log('Failed to update user data:', error);
+      }
+    },
+    [setUserInfo],
+  );
+
+  useAppEvent(Events.SYNC, (result: SyncResult | null | undefined) => {
+    if (!result) return;
+    if (result.userData) {
+      const fields: Partial<UserInfo> = { lastSyncDate: result.timestamp };
+      if (typeof result.userData.name === 'string') fields.name = result.userData.name;
+      if (typeof result.userData.email === 'string') fields.email = result.userData.email;
+      saveUserInfo(fields);
+    } else if (Array.isArray(result.syncedLocations)) {
+      saveUserInfo({ lastSyncDate: result.timestamp });
+    }
+  });
+
+  useEffect(() => {
+    saveMyLocationsRef.current = saveMyLocations;
+  }, [saveMyLocations]);
+
+  useEffect(() => {
+    storage.set(STORAGE_KEYS.hasCreatedAccount, hasCreatedAccount);
+  }, [hasCreatedAccount]);
+
+  useEffect(() => {
+    // False on the first drawing, true from the provider's first showing on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setIsInitialized(true);
+
+    const handleNewUser = (user: AuthUser) => {
+      const profile = newAccountProfile(user);
+      setUserInfo(profile);
+      writeStoredJson(STORAGE_KEYS.userInfo, profile);
+    };
+
+    const handleExistingUser = async (ownSpots: MushroomLocationOverview[]) => {
+      if (!AuthService.getCurrentUser()) throw new Error('No user signed in');
+      try {
+        await withTrace('sync_user_locations', () =>
+          UserService.doTheSync(
+            [SyncType.USER_DATA, SyncType.USER_LOCATIONS],
+            ownSpots.map((spot) => spot.gbifID),
+          ),
+        );
+      } catch (error) {
+        console.log('Failed to sync user locations:', error);
+        if (getErrorDetailsCode(error) !== 'user-not-found') return;
+        try {
+          // The sign-out reaches this provider as a state without an account, which clears the data.
+          await AuthService.signOut();
+          showAlert('User account not found', 'You have been logged out.');
+        } catch (signOutError) {
+          console.log('Error signing out user:', signOutError);
+        }
+      }
+    };
+
+    const handleSignOut = () => {
+      setUserInfo(undefined);
+      storage.delete(STORAGE_KEYS.userInfo);
+      saveMyLocationsRef.current([]);
+      storage.delete(STORAGE_KEYS.myLocations);
+      signedInThisRun.current = false;
+    };
+
+    const handleAuth = async (user: AuthUser | null) => {
+      if (!user) {
+        try {
+          if (signedInThisRun.current) handleSignOut();
+        } catch (error) {
+          console.log('Failed to handle auth state change:', error);
+        }
+        return;
+      }
+      if (handlingSignIn.current) return;
+      handlingSignIn.current = true;
+      try {
+        if (!(await isConnectedNow())) {
+          const stored = readStoredUserInfo();
+          if (stored) saveUserInfo(stored);
+          // A later sign-out in this run still clears the restored profile.
+          signedInThisRun.current = true;
+          return;
+        }
+        signedInThisRun.current = true;
+        const ownSpots = readStoredMyLocations();
+        const isNewUser = isNewAccount(user);
+        console.log('isNewUser', isNewUser);
+        if (isNewUser) handleNewUser(user);
+        else await handleExistingUser(ownSpots);
+      } catch (error) {
+        console.log('Failed to handle auth state change:', error);
+      } finally {
+        handlingSignIn.current = false;
+      }
+    };
+
+    const unsubscribe = AuthService.subscribeToAuthChanges((user) => void handleAuth(user));
+    return unsubscribe;
+  }, [saveUserInfo, setUserInfo]);
+
+  const value = useMemo<UserContextValue>(
+    () => ({ userInfo, setUserInfo, hasCreatedAccount, setHasCreatedAccount, isInitialized }),
+    [userInfo, setUserInfo, hasCreatedAccount, isInitialized],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}

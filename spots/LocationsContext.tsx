@@ -1,0 +1,190 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
+import { Events, useAppEvent } from '../services/events';
+import { getLocationsByCountry } from './MushroomLocationService';
+import { readStoredCountry, readStoredMyLocations, writeStoredCountry, writeStoredMyLocations } from './storedSpots';
+import type { MushroomLocationOverview } from './types';
+
+export type LoadLocationsOptions = { isCountryChange?: boolean };
+
+export type LocationsContextValue = {
+  country: string | null;
+  locations: MushroomLocationOverview[];
+  myLocations: MushroomLocationOverview[];
+  filteredLocations: MushroomLocationOverview[];
+  saveLocations: (list: MushroomLocationOverview[], filtered?: boolean) => void;
+  saveMyLocations: (list: MushroomLocationOverview[]) => void;
+  addLocationToMyLocations: (spot: MushroomLocationOverview) => void;
+  deleteLocationFromMyLocations: (gbifID: number) => void;
+  setCountry: (code: string) => void;
+  isAddLocationMode: boolean;
+  setIsAddLocationMode: (value: boolean) => void;
+  loadLocationsData: (code: string | null | undefined, options?: LoadLocationsOptions) => Promise<void>;
+  isLoading: boolean;
+  isInitialized: boolean;
+};
+
+export const LocationsContext = createContext<LocationsContextValue | null>(null);
+
+export function useLocations(): LocationsContextValue {
+  const value = useContext(LocationsContext);
+  if (!value) throw new Error('useLocations must be used within LocationsContextProvider');
+  return value;
+}
+
+type SyncPayload = { syncedLocations?: MushroomLocationOverview[] } | null | undefined;
+
+/** The spot store: chosen country, its public spots, the own spots, the filtered spots and add-spot mode. */
+export function LocationsContextProvider({ children }: { children?: ReactNode }) {
+  // Restored before the first drawing, so the start-up decision sees them at once.
+  const [country, setCountryState] = useState<string | null>(readStoredCountry);
+  const [myLocations, setMyLocationsState] = useState<MushroomLocationOverview[]>(readStoredMyLocations);
+  const [publicLocations, setPublicLocations] = useState<MushroomLocationOverview[]>([]);
+  const [filteredLocations, setFilteredLocations] = useState<MushroomLocationOverview[]>([]);
+  const [isAddLocationMode, setIsAddLocationMode] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isInitialized, setIsInitialized] = useState(false);
+
+  // Plain state outside the drawn value: operations in one turn of the UI thread see each other at once.
+  const countryRef = useRef(country);
+  const myLocationsRef = useRef(myLocations);
+  const loadInFlight = useRef(false);
+  const loadSequence = useRef(0);
+
+  const replaceMyLocations = useCallback((list: MushroomLocationOverview[]) => {
+    myLocationsRef.current = list;
+    setMyLocationsState(list);
+  }, []);
+
+  const saveMyLocations = useCallback(
+    (list: MushroomLocationOverview[]) => {
+      replaceMyLocations(list);
+      writeStoredMyLocations(list);
+    },
+    [replaceMyLocations],
+  );
+
+  const addLocationToMyLocations = useCallback(
+    (spot: MushroomLocationOverview) => saveMyLocations([...myLocationsRef.current, spot]),
+    [saveMyLocations],
+  );
+
+  const deleteLocationFromMyLocations = useCallback(
+    (gbifID: number) => {
+      const current = myLocationsRef.current;
+      const kept = current.filter((spot) => Number(spot.gbifID) !== Number(gbifID));
+      saveMyLocations(kept.length === current.length ? current : kept);
+    },
+    [saveMyLocations],
+  );
+
+  const saveLocations = useCallback(
+    (list: MushroomLocationOverview[], filtered = false) => {
+      if (filtered) {
+        setFilteredLocations(list);
+        return;
+      }
+      if (list.length === 0) return;
+      const ownIds = new Set(myLocationsRef.current.map((spot) => spot.gbifID));
+      const own = list.filter((spot) => ownIds.has(spot.gbifID));
+      const others = list.filter((spot) => !ownIds.has(spot.gbifID));
+      // The own part is replaced in memory only; storage keeps what it holds.
+      replaceMyLocations(own);
+      setPublicLocations(others);
+    },
+    [replaceMyLocations],
+  );
+
+  const loadLocationsData = useCallback(async (code: string | null | undefined, options?: LoadLocationsOptions) => {
+    if (!code) return;
+    if (loadInFlight.current && options?.isCountryChange) return;
+    loadInFlight.current = true;
+    const sequence = ++loadSequence.current;
+    setIsLoading(true);
+    try {
+      const list = await withTrace('loading_locations_from_json', () => getLocationsByCountry(code));
+      // Only the latest load decides the public list.
+      if (sequence === loadSequence.current) {
+        setPublicLocations(list);
+      }
+    } catch (error) {
+      console.log('Error loading locations:', error);
+      firebaseCrashlytics.recordError(error);
+    } finally {
+      if (sequence === loadSequence.current) {
+        setIsLoading(false);
+        loadInFlight.current = false;
+      }
+      setIsInitialized(true);
+    }
+  }, []);
+
+  const setCountry = useCallback(
+    (code: string) => {
+      if (!code || code === countryRef.current || loadInFlight.current) return;
+      countryRef.current = code;
+      setCountryState(code);
+      writeStoredCountry(code);
+      void loadLocationsData(code, { isCountryChange: true });
+    },
+    [loadLocationsData],
+  );
+
+  // The first load, of the restored country.
+  useEffect(() => {
+    if (isInitialized || isLoading || loadInFlight.current) return;
+    const restored = countryRef.current;
+    if (!restored) return;
+    loadLocationsData(restored).catch((error: unknown) => {
+      console.log('Failed to initialize locations context:', error);
+      setIsInitialized(true);
+    });
+    // Runs once, when the provider is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent(Events.SYNC, (payload: SyncPayload) => {
+    const synced = payload?.syncedLocations;
+    if (Array.isArray(synced)) saveMyLocations(synced);
+  });
+
+  // Rebuilt only when one of its parts is replaced: the filter recomputes whenever this list changes identity.
+  const locations = useMemo(() => [...publicLocations, ...myLocations], [publicLocations, myLocations]);
+
+  const value = useMemo<LocationsContextValue>(
+    () => ({
+      country,
+      locations,
+      myLocations,
+      filteredLocations,
+      saveLocations,
+      saveMyLocations,
+      addLocationToMyLocations,
+      deleteLocationFromMyLocations,
+      setCountry,
+      isAddLocationMode,
+      setIsAddLocationMode,
+      loadLocationsData,
+      isLoading,
+      isInitialized,
+    }),
+    [
+      country,
+      locations,
+      myLocations,
+      filteredLocations,
+      saveLocations,
+      saveMyLocations,
+      addLocationToMyLocations,
+      deleteLocationFromMyLocations,
+      setCountry,
+      isAddLocationMode,
+      loadLocationsData,
+      isLoading,
+      isInitialized,
+    ],
+  );
+
+  return <LocationsContext.Provider value={value}>{children}</LocationsContext.Provider>;
+}

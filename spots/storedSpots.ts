@@ -1,0 +1,49 @@
+import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import type { MushroomLocationOverview } from './types';
+
+const isCountryCode = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The stored country code, or null. A value that is not JSON text of a code counts as missing. */
+export function readStoredCountry(): string | null {
+  if (storage.getString(STORAGE_KEYS.country) === '') return null;
+  return readStoredJson(STORAGE_KEYS.country, isCountryCode, 'Failed to restore the chosen country:') ?? null;
+}
+
+export function writeStoredCountry(code: string): void {
+  writeStoredJson(STORAGE_KEYS.country, code);
+}
+
+export function isSpotOverview(value: unknown): value is MushroomLocationOverview {
+  if (!value || typeof value !== 'object') return false;
+  const spot = value as Record<string, unknown>;
+  const geopoint = spot.geopoint as { coordinates?: unknown } | null | undefined;
+  return (
+    typeof spot.gbifID === 'number' &&
+    typeof spot.speciesId === 'number' &&
+    Array.isArray(geopoint?.coordinates) &&
+    geopoint.coordinates.length >= 2
+  );
+}
+
+/**
+ * The stored own spots. Missing or empty text gives an empty list; text that is not a JSON list counts as
+ * missing, and records that are not spots are left out, each with a console line.
+ */
+export function readStoredMyLocations(): MushroomLocationOverview[] {
+  if (storage.getString(STORAGE_KEYS.myLocations) === '') return [];
+  const stored = readStoredJson(
+    STORAGE_KEYS.myLocations,
+    (value: unknown): value is unknown[] => Array.isArray(value),
+    'Failed to restore own spots:',
+  );
+  if (!stored) return [];
+  const spots = stored.filter(isSpotOverview);
+  if (spots.length !== stored.length) {
+    console.log('Left out stored own spots that are not spots:', stored.length - spots.length);
+  }
+  return spots;
+}
+
+export function writeStoredMyLocations(spots: readonly MushroomLocationOverview[]): void {
+  writeStoredJson(STORAGE_KEYS.myLocations, spots);
+}

@@ -1,0 +1,104 @@
+import type { EdibilityRankCode } from '../species/types';
+
+/** A GeoJSON point: coordinates are [longitude, latitude] in decimal degrees. */
+export type GeoPoint = { type: 'Point'; coordinates: [number, number] };
+
+/** The observation time as the device and the built-in lists hold it. */
+export type OccuranceDateInstant = { $date: string };
+
+/** Built-in records without a date hold this text in place of the date object. */
+export const MISSING_DATE_TEXT = 'Input was null or empty';
+
+/** The compact spot record of the built-in lists and of the user's own spots. */
+export type MushroomLocationOverview = {
+  gbifID: number;
+  speciesId: number;
+  geopoint: GeoPoint;
+  occuranceDate: OccuranceDateInstant | string;
+};
+
+/** A calendar date as the backend may give it. */
+export type OccuranceCalendarDate = { day?: number; month?: number; year?: number };
+
+export type MushroomLocationMultimedia = {
+  _id: string;
+  rightsHolder?: string | null;
+  creator?: string | null;
+  [extra: string]: unknown;
+};
+
+/** The full spot record that the backend answers. */
+export type MushroomLocation = {
+  gbifID: number;
+  speciesId: number;
+  private?: boolean;
+  comment?: string | null;
+  location: {
+    geopoint: GeoPoint;
+    countryCode?: string;
+    coordinateUncertaintyInMeters?: number;
+    [extra: string]: unknown;
+  };
+  occurance?: { occuranceDate?: OccuranceDateInstant | OccuranceCalendarDate | string | null };
+  multimedia?: MushroomLocationMultimedia[];
+  author?: { recordedBy?: string };
+  [extra: string]: unknown;
+};
+
+/** The address of a position; a part missing from the geocoding answer is left out. */
+export type MushroomLocationAddress = {
+  address?: string;
+  publishingCountry?: string;
+  countryCode?: string;
+  level0Gid?: string;
+  level0Name?: string;
+  level2Name?: string;
+  level3Name?: string;
+  stateProvince?: string;
+};
+
+export type MarkerIconName =
+  | 'E3' | 'E2' | 'E1' | 'P1' | 'P2' | 'P3' | 'I'
+  | 'P-E3' | 'P-E2' | 'P-E1' | 'P-P1' | 'P-P2' | 'P-P3' | 'P-I';
+
+/** One map marker per spot. */
+export type MushroomLocationFeature = {
+  type: 'Feature';
+  properties: { icon: MarkerIconName };
+  id: number;
+  geometry: GeoPoint;
+};
+
+/** What a new spot sends to the backend. */
+export type AddMushroomLocationPayload = {
+  speciesId: number;
+  /** Milliseconds since 1 January 1970 UTC. */
+  date: number;
+  latitude: number;
+  longitude: number;
+  address: MushroomLocationAddress | null;
+  imageBase64Strings: string[];
+  comment: string | null;
+};
+
+export type DeleteMushroomLocationPayload = { gbifID: number };
+export type DeletedMushroomLocation = { gbifID: number; speciesId: number };
+
+/** Window of observation years; the values are also the positions of the year choices. */
+export enum YearFilter {
+  All = 0,
+  Last10Y = 1,
+  Last3Y = 2,
+}
+
+export type CharacteristicsFilters = {
+  mustCook: boolean;
+  deadIfNotCook: boolean;
+  allergenic: boolean;
+  psychoactive: boolean;
+};
+
+export type LocationFilters = {
+  restrictive: { onlyMyLocations: boolean; yearFilter: YearFilter };
+  additive: { species: number[]; edibility: EdibilityRankCode[]; characteristics: CharacteristicsFilters };
+};
