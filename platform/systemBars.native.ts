@@ -9,3 +9,11 @@ export function setNavigationBarColor(color: string): void {
   if (Platform.OS !== 'android') return;
   NavigationBar.setStyle(color.toLowerCase() === '#000000' ? 'light' : 'dark');
 }
+
+/** Hides or shows the Android navigation bar; a failure only leaves the bar as it was. */
+export function setNavigationBarVisible(visible: boolean): void {
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setVisibilityAsync(visible ? 'visible' : 'hidden').catch((error: unknown) =>
+    console.warn('Navigation bar visibility failed:', error),
+  );
+}
