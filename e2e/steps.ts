@@ -60,3 +60,20 @@ export function setRemoteConfig(values: Record<string, string> | null): void {
   }
   writeFileSync(REMOTE_CONFIG_FILE, JSON.stringify(values));
 }
+
+/** Stores a chosen country before the app starts, as a returning user has it. */
+export async function withStoredCountry(page: Page, code: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!window.localStorage.getItem('mmkv.default\\country')) window.localStorage.setItem('mmkv.default\\country', value);
+  }, JSON.stringify(code));
+}
+
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(`mmkv.default\\${name}`), key);
+}
+
+/** Waits through the country loader until the map tab shows with its tab bar. */
+export async function waitForMap(page: Page): Promise<void> {
+  await waitForTestId(page, 'map.screen', 45_000);
+  await waitForTestId(page, 'tabbar');
+}

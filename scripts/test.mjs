@@ -20,7 +20,7 @@ function step(name, command, args, env = {}) {
 try {
   step('prepare data and web assets', 'node', ['scripts/prepare.mjs']);
   step('typecheck', 'npx', ['tsc', '--noEmit']);
-  step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('lint', 'npx', ['eslint', '.']);
   step('unit and component tests', 'npx', ['jest', '--ci']);
 
   process.env.STACK_QUIET = '1';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type DependencyList } from 'react';
+import { useEffect, type DependencyList } from 'react';
 
 export const Events = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
@@ -54,12 +54,9 @@ export function emitAuthEvent(name: AuthEventName, payload?: unknown): void {
  * `dependencies` change; with the default empty list the first handler stays for the component's life.
  */
 export function useAppEvent(name: string, handler: Handler, dependencies: DependencyList = []): void {
-  const handlerRef = useRef(handler);
-  handlerRef.current = handler;
   useEffect(() => {
-    const subscribed = handlerRef.current;
-    appEmitter.on(name, subscribed);
-    return () => appEmitter.off(name, subscribed);
+    appEmitter.on(name, handler);
+    return () => appEmitter.off(name, handler);
     // The subscription deliberately follows `dependencies` only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, dependencies);

@@ -1,0 +1,4 @@
+export const appConfig = {
+  name: 'Velkora',
+  displayName: 'velkora',
+} as const;

@@ -1,0 +1,72 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CountryLoaderScreen } from '../screens/CountryLoaderScreen';
+import { ForceUpdateScreen } from '../screens/ForceUpdateScreen';
+import { InitialRouteDecider } from '../screens/InitialRouteDecider';
+import { IntroductionScreen } from '../screens/IntroductionScreen';
+import * as Coming from './comingScreens';
+import { TabNavigator } from './TabNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every full screen of the app, under its route name, with its transition. */
+export function MainNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="InitialRouteDecider"
+      screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: 'white' } }}
+    >
+      <Stack.Group>
+        <Stack.Screen name="InitialRouteDecider" component={InitialRouteDecider} options={{ animation: 'none' }} />
+        <Stack.Screen name="CountryLoaderScreen" component={CountryLoaderScreen} />
+        <Stack.Screen name="MainTabs" component={TabNavigator} options={{ animation: 'fade', animationDuration: 300 }} />
+        <Stack.Screen name="OnboardingScreen" component={Coming.OnboardingScreen} />
+        <Stack.Screen name="SearchScreen" component={Coming.SearchScreen} options={{ animation: 'fade', animationDuration: 300 }} />
+        <Stack.Screen
+          name="FiltersScreen"
+          component={Coming.FiltersScreen}
+          options={{ animation: 'slide_from_right', animationDuration: 100, freezeOnBlur: true }}
+        />
+        <Stack.Screen
+          name="MushroomLocationScreen"
+          component={Coming.MushroomLocationScreen}
+          options={{ animation: 'fade_from_bottom' }}
+        />
+        <Stack.Screen
+          name="AddLocationScreen"
+          component={Coming.AddLocationScreen}
+          options={{ animation: 'slide_from_right', animationDuration: 200 }}
+        />
+        <Stack.Screen
+          name="SelectSpeciesScreen"
+          component={Coming.SelectSpeciesScreen}
+          options={{ animation: 'slide_from_right', animationDuration: 200 }}
+        />
+        <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} />
+        <Stack.Screen
+          name="EncyclopediaScreen"
+          component={Coming.MushroomEncyclopediaScreen}
+          options={{ animation: 'slide_from_right', animationDuration: 200 }}
+        />
+        <Stack.Screen name="LanguageSettings" component={Coming.LanguageSettings} />
+        <Stack.Screen name="CountrySelectScreen" component={Coming.CountrySelectScreen} />
+        <Stack.Screen name="EdibilityScreen" component={Coming.EdibilityScreen} />
+        <Stack.Screen name="LeaveFeedbackScreen" component={Coming.LeaveFeedbackScreen} />
+        <Stack.Screen name="TermsAndConditionsScreen" component={Coming.TermsAndConditionsScreen} />
+        <Stack.Screen name="PrivacyPolicyScreen" component={Coming.PrivacyPolicyScreen} />
+        <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+        <Stack.Screen name="EditProfileScreen" component={Coming.EditProfileScreen} />
+      </Stack.Group>
+      <Stack.Group>
+        <Stack.Screen name="EncyclopediaImageGallery" component={Coming.EncyclopediaImageGallery} options={{ animation: 'fade' }} />
+        <Stack.Screen name="LocationImageGallery" component={Coming.LocationImageGallery} options={{ animation: 'fade' }} />
+        <Stack.Screen
+          name="LocationMushroomImageGallery"
+          component={Coming.LocationMushroomImageGallery}
+          options={{ animation: 'fade' }}
+        />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

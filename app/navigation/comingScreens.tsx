@@ -1,0 +1,25 @@
+import { ComingScreen } from '../../components/ComingScreen';
+
+// Routes whose screens land with their own areas; each says what it will hold.
+const coming = (testID: string, title: string, description: string) =>
+  function Coming() {
+    return <ComingScreen testID={testID} title={title} description={description} />;
+  };
+
+export const SearchScreen = coming('search.screen', 'Search', 'Species search by name in any language.');
+export const FiltersScreen = coming('filters.screen', 'Filters', 'Filters by species, edibility, year and your own spots.');
+export const MushroomLocationScreen = coming('spot.screen', 'Spot', 'A spot with its photos, species and date.');
+export const AddLocationScreen = coming('add_spot.screen', 'New spot', 'Add a spot with species, date and photos.');
+export const SelectSpeciesScreen = coming('select_species.screen', 'Species', 'Pick the species of a new spot.');
+export const MushroomEncyclopediaScreen = coming('species.screen', 'Species', 'The species page of the field guide.');
+export const EdibilityScreen = coming('edibility.screen', 'Edibility', 'What the edibility ranks mean.');
+export const LeaveFeedbackScreen = coming('feedback.screen', 'Feedback', 'Send us your feedback.');
+export const TermsAndConditionsScreen = coming('terms.screen', 'Terms', 'Terms and conditions.');
+export const PrivacyPolicyScreen = coming('privacy.screen', 'Privacy', 'Privacy policy.');
+export const EditProfileScreen = coming('profile.screen', 'Profile', 'Edit your name or delete your account.');
+export const EncyclopediaImageGallery = coming('gallery.species', 'Photos', 'Species photos, full screen.');
+export const LocationImageGallery = coming('gallery.spot', 'Photos', 'Spot photos, full screen.');
+export const LocationMushroomImageGallery = coming('gallery.species_single', 'Photo', 'The species photo, full screen.');
+export const OnboardingScreen = coming('onboarding.screen', 'Country', 'Choose your country.');
+export const LanguageSettings = coming('language.screen', 'Language', 'Choose the interface language.');
+export const CountrySelectScreen = coming('country.screen', 'Country', 'Choose the country of the map.');

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { CustomSafeAreaView } from '../../components/CustomSafeAreaView';
+import { Text } from '../../components/kit/Text';
+import { COUNTRIES } from '../../localisation/countries';
+import { useLocations } from '../../spots/LocationsContext';
+import type { RootStackScreenProps } from '../navigation/types';
+import { getLoaderDuration, getShownPercentage } from './countryLoader';
+
+const BAR_WIDTH = 304;
+
+/** Makes the country the store's one, shows a timed progress bar, then opens the map tab. */
+export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<'CountryLoaderScreen'>) {
+  const { countryCode, gbifID } = route.params;
+  const { t } = useTranslation();
+  const { country, locations, setCountry } = useLocations();
+  const [duration] = useState(() => getLoaderDuration(countryCode, COUNTRIES));
+  const [progress, setProgress] = useState(0);
+  const [progressValue] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (countryCode !== country) setCountry(countryCode);
+    const listener = progressValue.addListener(({ value }) => setProgress(value));
+    // The bar's fill follows the clock, not the frames drawn.
+    Animated.timing(progressValue, {
+      toValue: 1,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      progressValue.removeListener(listener);
+      progressValue.stopAnimation();
+    };
+    // Runs once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Counted again from the start whenever the number of spots changes (their arrival, a sync).
+  const spotCount = locations.length;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      navigation.replace('MainTabs', {
+        screen: 'MapScreen',
+        params: gbifID !== undefined ? { gbifID } : undefined,
+      });
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [spotCount, duration, gbifID, navigation]);
+
+  const percentage = getShownPercentage(progress);
+  return (
+    <CustomSafeAreaView withBackgroundImage edges={['left', 'right']} style={styles.container}>
+      <View style={styles.column} testID="startup.country_loader">
+        <Text category="h6" style={[styles.lifted, styles.center]}>
+          {t('Launch_LoadingScreenTitle')}
+        </Text>
+        <View
+          style={[styles.lifted, styles.track]}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: percentage }}
+        >
+          <View style={[styles.fill, { width: BAR_WIDTH * Math.min(1, progress) }]} />
+        </View>
+        <Text category="h5" style={[styles.lifted, styles.center]} testID="startup.country_loader.percentage">
+          {`${percentage}%`}
+        </Text>
+      </View>
+    </CustomSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  lifted: { top: -10 },
+  center: { textAlign: 'center' },
+  track: {
+    width: BAR_WIDTH,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#F2E8CF',
+    overflow: 'hidden',
+    marginTop: 20,
+    marginBottom: 16,
+  },
+  fill: { height: 20, backgroundColor: '#1D510E', borderRadius: 10 },
+});
