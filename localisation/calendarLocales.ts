@@ -1,8 +1,8 @@
 export type CalendarLocale = {
   /** Sunday first. */
-  dayNames: { short: readonly string[]; long: readonly string[] };
+  dayNames: { short: string[]; long: string[] };
   /** January first. */
-  monthNames: { short: readonly string[]; long: readonly string[] };
+  monthNames: { short: string[]; long: string[] };
 };
 
 export const CALENDAR_LOCALE_EN: CalendarLocale = {
