@@ -1,0 +1,154 @@
+import type { Mushroom, MushroomEdibility } from '../species/types';
+import {
+  checkIfActiveFilters,
+  createClearedFilters,
+  createDefaultFilters,
+  filterLocations,
+  filterLocationsByFilters,
+  toggleSpeciesInFilters,
+  YEAR_MS,
+  YearFilter,
+} from './filters';
+import { ARMENIAN_SPOTS, ownSpot } from './testFixtures';
+import type { LocationFilters, MushroomLocationOverview } from './types';
+
+const NOW = Date.parse('2027-01-01T00:00:00.000Z');
+
+const species = (speciesId: number, edibility: Partial<MushroomEdibility>) =>
+  ({
+    speciesId,
+    edibility: { status: 'U', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false, ...edibility },
+  }) as Mushroom;
+
+// One species per trait, so each criterion picks a distinct set.
+const CATALOGUE = [
+  species(1, { status: 'E3' }),
+  species(2, { status: 'E1', cook: true }),
+  species(3, { status: 'P3', deadlyIfUncooked: true }),
+  species(4, { status: 'I', allergenic: true }),
+  species(5, { status: 'P1', psychoactive: true }),
+  species(6, { status: 'U' }),
+];
+
+const dated = (gbifID: number, speciesId: number, date: string | number): MushroomLocationOverview => ({
+  ...ownSpot(gbifID, speciesId),
+  occuranceDate: typeof date === 'number' ? { $date: new Date(date).toISOString() } : { $date: date },
+});
+
+// One spot per species, plus a spot of a species the catalogue does not hold and one without a date.
+const SPOTS = [
+  ...CATALOGUE.map((m) => dated(100 + m.speciesId, m.speciesId, '2024-06-01T00:00:00Z')),
+  dated(199, 999, '2024-06-01T00:00:00Z'),
+  { ...ownSpot(200, 1), occuranceDate: 'Input was null or empty' },
+];
+const MINE = [SPOTS[0], SPOTS[2], SPOTS[5]];
+
+const withFilters = (change: (filters: LocationFilters) => void): LocationFilters => {
+  const filters = createClearedFilters();
+  change(filters);
+  return filters;
+};
+
+const run = (filters: LocationFilters | null, mushrooms: Mushroom[] = CATALOGUE) =>
+  filterLocationsByFilters(
+    { mushrooms, mushroomLocations: SPOTS, myMushroomLocations: MINE, filters },
+    NOW,
+  ).map((spot) => spot.gbifID);
+
+describe('filterLocationsByFilters', () => {
+  it.each<[string, LocationFilters | null, number[]]>([
+    ['the default record keeps the edible species', createDefaultFilters(), [101, 102, 200]],
+    ['the cleared record gives nothing', createClearedFilters(), []],
+    ['no record gives nothing', null, []],
+    ['a chosen species', withFilters((f) => (f.additive.species = [3])), [103]],
+    ['must-cook also takes deadly-if-uncooked', withFilters((f) => (f.additive.characteristics.mustCook = true)), [102, 103]],
+    ['deadly-if-uncooked alone', withFilters((f) => (f.additive.characteristics.deadIfNotCook = true)), [103]],
+    ['allergenic', withFilters((f) => (f.additive.characteristics.allergenic = true)), [104]],
+    ['psychoactive', withFilters((f) => (f.additive.characteristics.psychoactive = true)), [105]],
+    ['criteria add up', withFilters((f) => ((f.additive.species = [6]), (f.additive.edibility = ['P1']))), [105, 106]],
+    [
+      'criteria that match no species leave every spot',
+      withFilters((f) => ((f.additive.species = [12345]), (f.additive.edibility = ['E2']))),
+      SPOTS.map((spot) => spot.gbifID),
+    ],
+    [
+      'only my spots with the default ranks',
+      (() => {
+        const f = createDefaultFilters();
+        f.restrictive.onlyMyLocations = true;
+        return f;
+      })(),
+      [101],
+    ],
+    [
+      'a year window alone applies to all species and drops the undated spot',
+      withFilters((f) => (f.restrictive.yearFilter = YearFilter.Last3Y)),
+      [101, 102, 103, 104, 105, 106, 199],
+    ],
+  ])('%s', (_label, filters, expected) => {
+    expect(run(filters)).toEqual(expected);
+  });
+
+  it('lets every spot of the source pass the species test before the species list has loaded', () => {
+    expect(run(createDefaultFilters(), [])).toEqual(SPOTS.map((spot) => spot.gbifID));
+  });
+
+  it('copes with species records and spots that are not complete', () => {
+    const incomplete = [{ speciesId: 1 } as Mushroom, ...CATALOGUE.slice(1)];
+    expect(() => run(createDefaultFilters(), incomplete)).not.toThrow();
+    expect(run(createDefaultFilters(), incomplete)).toEqual([102]);
+  });
+});
+
+describe('filterLocations year window', () => {
+  it.each([
+    ['exactly 3 years old', YearFilter.Last3Y, NOW - 3 * YEAR_MS, true],
+    ['a millisecond older than 3 years', YearFilter.Last3Y, NOW - 3 * YEAR_MS - 1, false],
+    ['9 years old under 10 years', YearFilter.Last10Y, NOW - 9 * YEAR_MS, true],
+    ['in the future', YearFilter.Last3Y, NOW + YEAR_MS, true],
+    ['30 years old without a window', YearFilter.All, NOW - 30 * YEAR_MS, true],
+  ])('a spot %s passes: %s', (_label, yearFilter, time, passes) => {
+    expect(filterLocations([dated(1, 1, time)], [], yearFilter, NOW)).toHaveLength(passes ? 1 : 0);
+  });
+
+  it.each([YearFilter.Last10Y, YearFilter.Last3Y])('drops the undated Armenian spot under window %s', (yearFilter) => {
+    const kept = filterLocations(ARMENIAN_SPOTS, [], yearFilter, Date.parse('2024-01-01T00:00:00Z'));
+    expect(kept.map((spot) => spot.gbifID)).not.toContain(1990329719);
+    expect(kept).toHaveLength(4);
+  });
+
+  it('keeps the undated Armenian spot without a window, and drops dates that do not read', () => {
+    expect(filterLocations(ARMENIAN_SPOTS, [], YearFilter.All, NOW)).toHaveLength(5);
+    const unreadable = { ...ownSpot(1), occuranceDate: { $date: 'yesterday' } };
+    expect(filterLocations([unreadable], [], YearFilter.Last10Y, NOW)).toEqual([]);
+  });
+});
+
+describe('activity and the species toggle', () => {
+  it.each<[string, LocationFilters, boolean]>([
+    ['default', createDefaultFilters(), true],
+    ['cleared', createClearedFilters(), false],
+    ['only my spots', withFilters((f) => (f.restrictive.onlyMyLocations = true)), true],
+    ['a year window', withFilters((f) => (f.restrictive.yearFilter = YearFilter.Last10Y)), true],
+    ['one characteristic', withFilters((f) => (f.additive.characteristics.allergenic = true)), true],
+  ])('the %s record is active: %s', (_label, filters, active) => {
+    expect(checkIfActiveFilters(filters)).toBe(active);
+  });
+
+  it('toggling a species in clears ranks and characteristics; toggling it out leaves them empty', () => {
+    const start = createDefaultFilters();
+    start.restrictive.yearFilter = YearFilter.Last3Y;
+    start.additive.characteristics.mustCook = true;
+    const added = toggleSpeciesInFilters(start, 7);
+    expect(added.additive).toEqual({
+      species: [7],
+      edibility: [],
+      characteristics: { mustCook: false, deadIfNotCook: false, allergenic: false, psychoactive: false },
+    });
+    expect(added.restrictive.yearFilter).toBe(YearFilter.Last3Y);
+    const removed = toggleSpeciesInFilters(added, 7);
+    expect(removed.additive.species).toEqual([]);
+    expect(removed.additive.edibility).toEqual([]);
+    expect(start.additive.edibility).toEqual(['E3', 'E2', 'E1']);
+  });
+});

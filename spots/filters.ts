@@ -1,0 +1,141 @@
+import type { EdibilityRankCode, Mushroom } from '../species/types';
+import { YearFilter, type LocationFilters, type MushroomLocationOverview } from './types';
+
+export { YearFilter } from './types';
+
+/** A year of the year window: 365.25 days. */
+export const YEAR_MS = 31557600000;
+
+export const defaultEdibilityFilters: readonly EdibilityRankCode[] = ['E3', 'E2', 'E1'];
+
+/** The edibility rows of the filter screen, in their order. */
+export const edibilityFiltersList: readonly { type: EdibilityRankCode }[] = (
+  ['E3', 'E2', 'E1', 'P1', 'P2', 'P3', 'I', 'U'] as const
+).map((type) => ({ type }));
+
+const noCharacteristics = () => ({ mustCook: false, deadIfNotCook: false, allergenic: false, psychoactive: false });
+
+/** The record every start begins with: edible ranks only. */
+export function createDefaultFilters(): LocationFilters {
+  return {
+    restrictive: { onlyMyLocations: false, yearFilter: YearFilter.All },
+    additive: { species: [], edibility: [...defaultEdibilityFilters], characteristics: noCharacteristics() },
+  };
+}
+
+/** The record with no filter at all: the map shows every spot. */
+export function createClearedFilters(): LocationFilters {
+  return {
+    restrictive: { onlyMyLocations: false, yearFilter: YearFilter.All },
+    additive: { species: [], edibility: [], characteristics: noCharacteristics() },
+  };
+}
+
+/** Whether any filter differs from the cleared record. */
+export function checkIfActiveFilters(filters: LocationFilters | null | undefined): boolean {
+  if (!filters) return false;
+  const { restrictive, additive } = filters;
+  const characteristics = additive?.characteristics;
+  return (
+    (additive?.edibility?.length ?? 0) > 0 ||
+    (additive?.species?.length ?? 0) > 0 ||
+    Boolean(
+      characteristics?.mustCook ||
+        characteristics?.deadIfNotCook ||
+        characteristics?.allergenic ||
+        characteristics?.psychoactive,
+    ) ||
+    Boolean(restrictive?.onlyMyLocations) ||
+    (restrictive?.yearFilter ?? YearFilter.All) !== YearFilter.All
+  );
+}
+
+function windowYears(yearFilter: YearFilter): number | null {
+  if (yearFilter === YearFilter.Last3Y) return 3;
+  if (yearFilter === YearFilter.Last10Y) return 10;
+  return null;
+}
+
+/** The observation time of a spot, or null when it has none that reads as a time. */
+function observedAt(spot: MushroomLocationOverview): number | null {
+  const date = spot.occuranceDate;
+  if (!date || typeof date !== 'object') return null;
+  const text = (date as { $date?: unknown }).$date;
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  const time = new Date(text).getTime();
+  return Number.isNaN(time) ? null : time;
+}
+
+/**
+ * The spots that pass the species test (an empty set restricts nothing) and the year window, in their order.
+ * A spot without a readable date fails every window.
+ */
+export function filterLocations(
+  locations: readonly MushroomLocationOverview[],
+  speciesIds: readonly number[],
+  yearFilter: YearFilter,
+  now: number = Date.now(),
+): MushroomLocationOverview[] {
+  const species = new Set(speciesIds);
+  const years = windowYears(yearFilter);
+  return locations.filter((spot) => {
+    if (!spot) return false;
+    if (species.size > 0 && !species.has(spot.speciesId)) return false;
+    if (years === null) return true;
+    const time = observedAt(spot);
+    return time !== null && (now - time) / YEAR_MS <= years;
+  });
+}
+
+export type FilterInput = {
+  mushrooms?: readonly Mushroom[] | null;
+  mushroomLocations: readonly MushroomLocationOverview[];
+  myMushroomLocations: readonly MushroomLocationOverview[];
+  filters?: LocationFilters | null;
+};
+
+/**
+ * The spots the filters leave. A species qualifies when any additive criterion names it; its spots must then
+ * also meet the restrictive part. An absent or inactive record gives an empty list.
+ */
+export function filterLocationsByFilters(input: FilterInput, now: number = Date.now()): MushroomLocationOverview[] {
+  const { mushrooms, mushroomLocations, myMushroomLocations, filters } = input;
+  if (!filters || !checkIfActiveFilters(filters)) return [];
+  const { species, edibility, characteristics } = filters.additive;
+  const { mustCook, allergenic, psychoactive } = characteristics;
+  // Deadly-if-uncooked species must be cooked too.
+  const deadIfNotCook = characteristics.deadIfNotCook || mustCook;
+  const chosenSpecies = new Set(species);
+  const chosenRanks = new Set<string>(edibility);
+
+  const speciesIds: number[] = [];
+  for (const mushroom of mushrooms ?? []) {
+    const traits = mushroom?.edibility;
+    const qualifies =
+      chosenSpecies.has(mushroom?.speciesId) ||
+      (traits !== undefined && chosenRanks.has(traits.status)) ||
+      (mustCook && traits?.cook === true) ||
+      (deadIfNotCook && traits?.deadlyIfUncooked === true) ||
+      (allergenic && traits?.allergenic === true) ||
+      (psychoactive && traits?.psychoactive === true);
+    if (qualifies) speciesIds.push(mushroom.speciesId);
+  }
+
+  const source = filters.restrictive.onlyMyLocations ? myMushroomLocations : mushroomLocations;
+  return filterLocations(source, speciesIds, filters.restrictive.yearFilter, now);
+}
+
+/**
+ * Adds or removes one chosen species. Adding shows that species' spots alone: the ranks and characteristics
+ * are cleared. The restrictive part stays.
+ */
+export function toggleSpeciesInFilters(filters: LocationFilters, speciesId: number): LocationFilters {
+  const { species } = filters.additive;
+  if (species.includes(speciesId)) {
+    return { ...filters, additive: { ...filters.additive, species: species.filter((id) => id !== speciesId) } };
+  }
+  return {
+    ...filters,
+    additive: { species: [...species, speciesId], edibility: [], characteristics: noCharacteristics() },
+  };
+}
