@@ -1,0 +1,109 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { LocationsContext, type LocationsContextValue } from '../spots/LocationsContext';
+import type { MushroomLocationOverview } from '../spots/types';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { MushroomsContext, type MushroomsContextValue } from './MushroomsContext';
+import type { Mushroom } from './types';
+
+const EMPTY_SECTION = { fi: '', ru: '', en: '', sv: '', se: '', no: '', nb: '', de: '' };
+
+/** A species record with empty texts, no counts and a photo; `overrides` replace whole fields. */
+export function makeMushroom(speciesId: number, overrides: Partial<Mushroom> = {}): Mushroom {
+  return {
+    _id: `id${speciesId}`,
+    speciesId,
+    wikidataId: 'Q1',
+    labels: { la: `Species ${speciesId}` },
+    descriptions: {},
+    wikiPageTitles: {},
+    synonyms: {},
+    edibility: { status: 'E2', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
+    locationsCount: { ALL: 0 },
+    seasonality: {},
+    images: {
+      main: {
+        _id: `photo${speciesId}`,
+        speciesId,
+        main: true,
+        reference: null,
+        created: '2024-01-01T00:00:00.000Z',
+        attribution: null,
+        creator: null,
+        license: 'CC BY 4.0',
+        licenseUrl: null,
+        authorUrl: null,
+      },
+    },
+    createdAt: '2024-01-01T00:00:00.000Z',
+    encyclopedia: {
+      cap: EMPTY_SECTION,
+      leg: EMPTY_SECTION,
+      flesh: EMPTY_SECTION,
+      smell: EMPTY_SECTION,
+      taste: EMPTY_SECTION,
+      pollen_color: EMPTY_SECTION,
+      place_of_growth: EMPTY_SECTION,
+      preservation: EMPTY_SECTION,
+      cooking_and_recipes: EMPTY_SECTION,
+      long_description: EMPTY_SECTION,
+    },
+    privateSpotCount: 0,
+    ...overrides,
+  };
+}
+
+/** A text per language for an encyclopedia section. */
+export const texts = (en: string, fi = '') => ({ ...EMPTY_SECTION, en, fi });
+
+export function spotOf(gbifID: number, speciesId: number): MushroomLocationOverview {
+  return {
+    gbifID,
+    speciesId,
+    geopoint: { type: 'Point', coordinates: [25, 60] },
+    occuranceDate: { $date: '2024-09-01T08:00:00.000Z' },
+  };
+}
+
+export type SpeciesWorld = {
+  mushrooms?: Mushroom[];
+  country?: string | null;
+  locations?: MushroomLocationOverview[];
+  myLocations?: MushroomLocationOverview[];
+};
+
+export function mushroomsValue(mushrooms: Mushroom[]): MushroomsContextValue {
+  return { mushrooms, load: jest.fn(), searchActive: false, setSearchActive: jest.fn(), isInitialized: true, isLoading: false };
+}
+
+export function locationsValue({ country = 'FI', locations = [], myLocations = [] }: SpeciesWorld): LocationsContextValue {
+  return {
+    country,
+    locations,
+    myLocations,
+    filteredLocations: [],
+    saveLocations: jest.fn(),
+    saveMyLocations: jest.fn(),
+    addLocationToMyLocations: jest.fn(),
+    deleteLocationFromMyLocations: jest.fn(),
+    setCountry: jest.fn(),
+    isAddLocationMode: false,
+    setIsAddLocationMode: jest.fn(),
+    loadLocationsData: jest.fn(() => Promise.resolve()),
+    isLoading: false,
+    isInitialized: true,
+  };
+}
+
+/** The species list and the spot store as the screens read them, around the app's own providers. */
+export function SpeciesWorldProviders({ world, children }: { world: SpeciesWorld; children?: ReactNode }) {
+  return (
+    <LocationsContext.Provider value={locationsValue(world)}>
+      <MushroomsContext.Provider value={mushroomsValue(world.mushrooms ?? [])}>{children}</MushroomsContext.Provider>
+    </LocationsContext.Provider>
+  );
+}
+
+export function renderWithSpecies(ui: ReactElement, world: SpeciesWorld) {
+  return renderWithProviders(<SpeciesWorldProviders world={world}>{ui}</SpeciesWorldProviders>);
+}
