@@ -4,6 +4,13 @@ import { CountryLoaderScreen } from '../screens/CountryLoaderScreen';
 import { ForceUpdateScreen } from '../screens/ForceUpdateScreen';
 import { InitialRouteDecider } from '../screens/InitialRouteDecider';
 import { IntroductionScreen } from '../screens/IntroductionScreen';
+import { CountrySelectScreen } from '../../localisation/screens/CountrySelectScreen';
+import { LanguageSettings } from '../../localisation/screens/LanguageSettings';
+import { OnboardingScreen } from '../../localisation/screens/OnboardingScreen';
+import { MushroomImageGallery as EncyclopediaImageGallery } from '../../species/galleries/EncyclopediaImageGallery';
+import { ImageGallery } from '../../species/galleries/LocationImageGallery';
+import { MushroomImageGallery as LocationMushroomImageGallery } from '../../species/galleries/LocationMushroomImageGallery';
+import { EdibilityScreen } from '../../species/screens/EdibilityScreen';
 import * as Coming from './comingScreens';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -21,7 +28,7 @@ export function MainNavigator() {
         <Stack.Screen name="InitialRouteDecider" component={InitialRouteDecider} options={{ animation: 'none' }} />
         <Stack.Screen name="CountryLoaderScreen" component={CountryLoaderScreen} />
         <Stack.Screen name="MainTabs" component={TabNavigator} options={{ animation: 'fade', animationDuration: 300 }} />
-        <Stack.Screen name="OnboardingScreen" component={Coming.OnboardingScreen} />
+        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
         <Stack.Screen name="SearchScreen" component={Coming.SearchScreen} options={{ animation: 'fade', animationDuration: 300 }} />
         <Stack.Screen
           name="FiltersScreen"
@@ -49,9 +56,9 @@ export function MainNavigator() {
           component={Coming.MushroomEncyclopediaScreen}
           options={{ animation: 'slide_from_right', animationDuration: 200 }}
         />
-        <Stack.Screen name="LanguageSettings" component={Coming.LanguageSettings} />
-        <Stack.Screen name="CountrySelectScreen" component={Coming.CountrySelectScreen} />
-        <Stack.Screen name="EdibilityScreen" component={Coming.EdibilityScreen} />
+        <Stack.Screen name="LanguageSettings" component={LanguageSettings} />
+        <Stack.Screen name="CountrySelectScreen" component={CountrySelectScreen} />
+        <Stack.Screen name="EdibilityScreen" component={EdibilityScreen} />
         <Stack.Screen name="LeaveFeedbackScreen" component={Coming.LeaveFeedbackScreen} />
         <Stack.Screen name="TermsAndConditionsScreen" component={Coming.TermsAndConditionsScreen} />
         <Stack.Screen name="PrivacyPolicyScreen" component={Coming.PrivacyPolicyScreen} />
@@ -59,11 +66,11 @@ export function MainNavigator() {
         <Stack.Screen name="EditProfileScreen" component={Coming.EditProfileScreen} />
       </Stack.Group>
       <Stack.Group>
-        <Stack.Screen name="EncyclopediaImageGallery" component={Coming.EncyclopediaImageGallery} options={{ animation: 'fade' }} />
-        <Stack.Screen name="LocationImageGallery" component={Coming.LocationImageGallery} options={{ animation: 'fade' }} />
+        <Stack.Screen name="EncyclopediaImageGallery" component={EncyclopediaImageGallery} options={{ animation: 'fade' }} />
+        <Stack.Screen name="LocationImageGallery" component={ImageGallery} options={{ animation: 'fade' }} />
         <Stack.Screen
           name="LocationMushroomImageGallery"
-          component={Coming.LocationMushroomImageGallery}
+          component={LocationMushroomImageGallery}
           options={{ animation: 'fade' }}
         />
       </Stack.Group>

@@ -57,12 +57,9 @@ export function IntroductionScreen({ navigation }: RootStackScreenProps<'Introdu
 
   return (
     <CustomSafeAreaView>
-      <View
-        style={styles.pager}
-        testID="intro.pager"
-        onLayout={(event) => setPagerSize(event.nativeEvent.layout)}
-      >
-        {pagerSize.height > 0 && (
+      <View style={styles.pager} testID="intro.pager">
+        <View style={styles.slides} onLayout={(event) => setPagerSize(event.nativeEvent.layout)}>
+          {pagerSize.height > 0 && (
           <Carousel
             ref={carousel}
             data={slides}
@@ -82,7 +79,8 @@ export function IntroductionScreen({ navigation }: RootStackScreenProps<'Introdu
               </View>
             )}
           />
-        )}
+          )}
+        </View>
         <Pagination
           count={slides.length}
           progress={progress}
@@ -108,11 +106,12 @@ export function IntroductionScreen({ navigation }: RootStackScreenProps<'Introdu
 
 const styles = StyleSheet.create({
   pager: { flex: 1, backgroundColor: 'white' },
+  slides: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, top: -16, marginBottom: PICTURE_GAP },
   title: { textAlign: 'center', maxWidth: TEXT_WIDTH },
   text: { textAlign: 'center', maxWidth: TEXT_WIDTH, marginTop: 12 },
-  dots: { gap: 8, marginBottom: 12 },
+  dots: { gap: 8, marginBottom: 12, alignSelf: 'center', alignItems: 'center' },
   dot: { backgroundColor: '#D0BE97', width: 8, height: 8, borderRadius: 4 },
   activeDot: { backgroundColor: '#382509', width: 12, height: 12, borderRadius: 12 },
   buttonBar: { backgroundColor: 'white', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },

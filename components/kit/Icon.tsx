@@ -33,6 +33,7 @@ const ICON_ALIASES: Record<string, IoniconName> = {
   'more-horizontal-outline': 'ellipsis-horizontal-outline',
   'more-vertical-outline': 'ellipsis-vertical-outline',
   'options-2-outline': 'options-outline',
+  'options-2': 'options',
   google: 'logo-google',
   apple: 'logo-apple',
 };
