@@ -1,4 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation/types';
 
 import { LocationsContext, type LocationsContextValue } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
@@ -106,4 +112,73 @@ export function SpeciesWorldProviders({ world, children }: { world: SpeciesWorld
 
 export function renderWithSpecies(ui: ReactElement, world: SpeciesWorld) {
   return renderWithProviders(<SpeciesWorldProviders world={world}>{ui}</SpeciesWorldProviders>);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteProbe() {
+  return <View testID="route.probe" />;
+}
+
+/**
+ * Renders `Screen` as the route `name` of a real stack navigator in which every other route is an empty probe;
+ * the returned ref tells which route is shown and with which parameters.
+ */
+export function renderScreenInStack<Name extends keyof RootStackParamList>(
+  name: Name,
+  Screen: ComponentType<never>,
+  world: SpeciesWorld,
+  params?: RootStackParamList[Name],
+  options: { initialRoute?: keyof RootStackParamList } = {},
+) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const otherRoutes = (Object.keys(ROUTE_NAMES) as (keyof RootStackParamList)[]).filter((route) => route !== name);
+  const view = renderWithSpecies(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={options.initialRoute ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={params as object} />
+        {otherRoutes.map((route) => (
+          <Stack.Screen key={route} name={route} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    world,
+  );
+  return { ref, ...view };
+}
+
+// Every route name of the main stack, so that any navigation a screen makes lands on a probe.
+const ROUTE_NAMES: Record<keyof RootStackParamList, true> = {
+  InitialRouteDecider: true,
+  CountryLoaderScreen: true,
+  MainTabs: true,
+  OnboardingScreen: true,
+  SearchScreen: true,
+  FiltersScreen: true,
+  MushroomLocationScreen: true,
+  AddLocationScreen: true,
+  SelectSpeciesScreen: true,
+  ForceUpdate: true,
+  EncyclopediaScreen: true,
+  LanguageSettings: true,
+  CountrySelectScreen: true,
+  EdibilityScreen: true,
+  LeaveFeedbackScreen: true,
+  TermsAndConditionsScreen: true,
+  PrivacyPolicyScreen: true,
+  IntroductionScreen: true,
+  EditProfileScreen: true,
+  EncyclopediaImageGallery: true,
+  LocationImageGallery: true,
+  LocationMushroomImageGallery: true,
+};
+
+/**
+ * Lists and swipers lay themselves out on the next animation frames; with fake timers those frames run here,
+ * inside act, instead of after the test.
+ */
+export function flushFrames() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
 }
