@@ -1,0 +1,114 @@
+import countries from 'i18n-iso-countries';
+import { feature } from 'topojson-client';
+import type { GeometryObject, Topology } from 'topojson-specification';
+
+type Ring = number[][];
+type Polygon = { rings: Ring[]; box: [number, number, number, number] };
+
+/** A country of the Natural Earth polygons; the codes are missing where the data holds no ISO code. */
+export type Country = { name: string; alpha2?: string; alpha3?: string };
+
+type CountryShape = Country & { polygons: Polygon[] };
+
+function boxOf(rings: Ring[]): [number, number, number, number] {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [x, y] of rings[0]) {
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  return [minX, minY, maxX, maxY];
+}
+
+function polygonsOf(geometry: GeoJSON.Geometry | null): Polygon[] {
+  if (!geometry) return [];
+  const list =
+    geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.type === 'MultiPolygon' ? geometry.coordinates : [];
+  return list.filter((rings) => rings.length > 0).map((rings) => ({ rings, box: boxOf(rings) }));
+}
+
+/** Even-odd ray test of one ring. */
+function inRing(x: number, y: number, ring: Ring): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+export function inPolygon(longitude: number, latitude: number, polygon: Polygon): boolean {
+  const [minX, minY, maxX, maxY] = polygon.box;
+  if (longitude < minX || longitude > maxX || latitude < minY || latitude > maxY) return false;
+  if (!inRing(longitude, latitude, polygon.rings[0])) return false;
+  for (let hole = 1; hole < polygon.rings.length; hole++) {
+    if (inRing(longitude, latitude, polygon.rings[hole])) return false;
+  }
+  return true;
+}
+
+function loadTopology(file: 'land-50m.json' | 'countries-50m.json'): Topology {
+  return require(`world-atlas/${file}`) as Topology;
+}
+
+let landPolygons: Polygon[] | null = null;
+let countryShapes: CountryShape[] | null = null;
+
+function land(): Polygon[] {
+  if (!landPolygons) {
+    const topology = loadTopology('land-50m.json');
+    const collection = feature(topology, topology.objects.land as GeometryObject) as
+      | GeoJSON.Feature
+      | GeoJSON.FeatureCollection;
+    const features = collection.type === 'FeatureCollection' ? collection.features : [collection];
+    landPolygons = features.flatMap((item) => polygonsOf(item.geometry));
+  }
+  return landPolygons;
+}
+
+/** Every country polygon of the Natural Earth 1:50m set, with its ISO codes where it has them. */
+export function countryShapesList(): readonly CountryShape[] {
+  if (!countryShapes) {
+    const topology = loadTopology('countries-50m.json');
+    const collection = feature(topology, topology.objects.countries as GeometryObject) as GeoJSON.FeatureCollection;
+    countryShapes = collection.features.map((item) => {
+      const name = String((item.properties as { name?: unknown } | null)?.name ?? '');
+      const numeric = item.id === undefined ? undefined : String(item.id);
+      const alpha2 = numeric ? countries.numericToAlpha2(numeric) : undefined;
+      const alpha3 = alpha2 ? countries.alpha2ToAlpha3(alpha2) : undefined;
+      const shape: CountryShape = { name, polygons: polygonsOf(item.geometry) };
+      if (alpha2) shape.alpha2 = alpha2;
+      if (alpha3) shape.alpha3 = alpha3;
+      return shape;
+    });
+  }
+  return countryShapes;
+}
+
+/** True when the position lies on land by the Natural Earth land polygons. */
+export function isOnLand(longitude: number, latitude: number): boolean {
+  return land().some((polygon) => inPolygon(longitude, latitude, polygon));
+}
+
+/** The country whose polygon holds the position, or null (open sea, or outside every polygon). */
+export function countryAt(longitude: number, latitude: number): Country | null {
+  for (const shape of countryShapesList()) {
+    if (shape.polygons.some((polygon) => inPolygon(longitude, latitude, polygon))) {
+      const { polygons: _polygons, ...country } = shape;
+      return country;
+    }
+  }
+  return null;
+}
+
+/** The polygons of one country by its alpha-2 code (empty for a code the data does not hold). */
+export function countryPolygons(alpha2: string): readonly Polygon[] {
+  return countryShapesList().find((shape) => shape.alpha2 === alpha2)?.polygons ?? [];
+}
+
+export type { Polygon };

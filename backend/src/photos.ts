@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { invalidArgument } from './errors';
+
+/** The two sizes the app reads a spot photo in: the gallery's and the swiper's. */
+export const SPOT_PHOTO_SIZES = {
+  downsized: { width: 1024, height: 1024 },
+  downsized1500x828: { width: 1500, height: 828 },
+} as const;
+
+export type SpotPhotoSize = keyof typeof SPOT_PHOTO_SIZES;
+
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
+/** Decoding stops for pictures larger than this (a guard against decompression bombs). */
+const MAX_INPUT_PIXELS = 50_000_000;
+
+export const PHOTO_NAME = /^[0-9a-f]{24}$/;
+
+export type ProcessedPhoto = { name: string; files: Record<SpotPhotoSize, Buffer> };
+
+/** Strict base64 (standard or URL-safe alphabet), optionally as a data address of an image. */
+export function decodeBase64Image(text: string): Buffer {
+  const body = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
+  if (body.length === 0 || body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(body)) {
+    throw invalidArgument('A photo is not valid base64', { errorCode: 'invalid-photo' });
+  }
+  return Buffer.from(body, body.includes('-') || body.includes('_') ? 'base64url' : 'base64');
+}
+
+/** Checks that the bytes are a picture and renders it as WebP at both store sizes, without its metadata. */
+export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto> {
+  let format: string | undefined;
+  try {
+    const metadata = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    format = metadata.format;
+  } catch {
+    format = undefined;
+  }
+  if (!format || !ACCEPTED_FORMATS.has(format)) {
+    throw invalidArgument('A photo is not a picture', { errorCode: 'invalid-photo' });
+  }
+  const files = {} as Record<SpotPhotoSize, Buffer>;
+  try {
+    for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
+      const { width, height } = SPOT_PHOTO_SIZES[size];
+      files[size] = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+        .rotate()
+        .resize({ width, height, fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 80 })
+        .toBuffer();
+    }
+  } catch {
+    throw invalidArgument('A photo could not be read', { errorCode: 'invalid-photo' });
+  }
+  return { name: randomBytes(12).toString('hex'), files };
+}
+
+/** The spot-photo store on disk: <root>/pub/<size>/<name>.webp. */
+export class SpotPhotoStore {
+  constructor(readonly root: string) {}
+
+  fileOf(size: SpotPhotoSize, name: string): string {
+    if (!PHOTO_NAME.test(name)) throw new Error('Not a photo name');
+    return path.join(this.root, 'pub', size, `${name}.webp`);
+  }
+
+  async save(photos: readonly ProcessedPhoto[]): Promise<void> {
+    for (const photo of photos) {
+      for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
+        const file = this.fileOf(size, photo.name);
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(file, photo.files[size]);
+      }
+    }
+  }
+
+  async remove(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      if (!PHOTO_NAME.test(name)) continue;
+      for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
+        await rm(this.fileOf(size, name), { force: true });
+      }
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+/**
+ * Every setting of the local backend stand-in, read from the environment with the defaults of the local stack.
+ * The keys and tokens here are the stand-ins' own and match the app's local defaults.
+ */
+export type BackendSettings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  projectId: string;
+  region: string;
+  functionName: string;
+  /** Largest request body the callable accepts, in bytes. */
+  maxBodyBytes: number;
+  /** Folder of the built-in spot lists (`<CC>.dat`). */
+  spotListsDir: string;
+  /** The built-in species resource. */
+  speciesFile: string;
+  waterCheckApiKey: string;
+  /** Expected "X-RapidAPI-Host"; when empty any non-empty host is taken. */
+  waterCheckHost: string;
+  /** Expected geocoding access token; when empty any non-empty token is taken. */
+  mapAccessToken: string;
+  contentAccessToken: string;
+  /** JSON file of remote-config values served to the browser build; optional. */
+  remoteConfigFile: string;
+};
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<BackendSettings> = {}): BackendSettings {
+  const port = Number(text(env.PORT, '5001'));
+  return {
+    host: text(env.HOST, '127.0.0.1'),
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 5001,
+    dataDir: path.resolve(text(env.VELKORA_DATA_DIR, path.join(ROOT, 'backend', '.data'))),
+    projectId: text(env.FIREBASE_PROJECT_ID, 'demo-velkora'),
+    region: 'europe-west3',
+    functionName: 'api',
+    maxBodyBytes: 10 * 1024 * 1024,
+    spotListsDir: path.resolve(text(env.VELKORA_SPOT_LISTS_DIR, path.join(ROOT, 'spots', 'data', 'generated'))),
+    speciesFile: path.resolve(text(env.VELKORA_SPECIES_FILE, path.join(ROOT, 'species', 'data', 'generated', 'species.dat'))),
+    waterCheckApiKey: text(env.WATER_CHECK_API_KEY, 'local-water-check-key'),
+    waterCheckHost: text(env.WATER_CHECK_HOST, ''),
+    mapAccessToken: text(env.MAP_ACCESS_TOKEN, ''),
+    contentAccessToken: text(env.CONTENT_ACCESS_TOKEN, 'local-content-token'),
+    remoteConfigFile: env.REMOTE_CONFIG_FILE ? path.resolve(env.REMOTE_CONFIG_FILE) : '',
+    ...overrides,
+  };
+}

@@ -1,0 +1,83 @@
+import type { MushroomLocation, MushroomLocationMultimedia } from '../../spots/types';
+import type { Db } from './db';
+
+/** Built-in records without a date carry this text in place of the date. */
+export const MISSING_DATE_TEXT = 'Input was null or empty';
+
+/** One row of the spots table. */
+export type SpotRow = {
+  gbif_id: number;
+  species_id: number;
+  longitude: number;
+  latitude: number;
+  country_code: string | null;
+  uncertainty: number | null;
+  date_instant: string | null;
+  date_day: number | null;
+  date_month: number | null;
+  date_year: number | null;
+  recorded_by: string | null;
+  comment: string | null;
+  is_private: number;
+  owner_uid: string | null;
+  multimedia: string | null;
+  address: string | null;
+  created_at: string | null;
+};
+
+function parseJson<T>(text: string | null, fallback: T): T {
+  if (text === null) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The full record of a spot as the app reads it, built from its stored columns. */
+export function toMushroomLocation(row: SpotRow): MushroomLocation {
+  const location: MushroomLocation['location'] = {
+    ...parseJson<Record<string, unknown>>(row.address, {}),
+    geopoint: { type: 'Point', coordinates: [row.longitude, row.latitude] },
+  };
+  if (row.country_code !== null) location.countryCode = row.country_code;
+  if (row.uncertainty !== null) location.coordinateUncertaintyInMeters = row.uncertainty;
+
+  let occuranceDate: NonNullable<MushroomLocation['occurance']>['occuranceDate'];
+  if (row.date_year !== null && row.date_month !== null && row.date_day !== null) {
+    occuranceDate = { day: row.date_day, month: row.date_month, year: row.date_year };
+  } else if (row.date_instant !== null) {
+    occuranceDate = { $date: row.date_instant };
+  } else {
+    occuranceDate = MISSING_DATE_TEXT;
+  }
+
+  return {
+    gbifID: row.gbif_id,
+    speciesId: row.species_id,
+    private: row.is_private === 1,
+    comment: row.comment,
+    location,
+    occurance: { occuranceDate },
+    multimedia: parseJson<MushroomLocationMultimedia[]>(row.multimedia, []),
+    author: { recordedBy: row.recorded_by ?? '' },
+  };
+}
+
+export function findSpot(db: Db, gbifID: number): SpotRow | undefined {
+  return db.prepare('SELECT * FROM spots WHERE gbif_id = ?').get(gbifID) as SpotRow | undefined;
+}
+
+/**
+ * Who may read a spot: built-in spots are public; an added spot that nobody has claimed yet is readable by its
+ * id (a random id far too large to guess); a claimed spot only by its owner.
+ */
+export function canRead(row: SpotRow, uid: string | null): boolean {
+  if (row.is_private !== 1) return true;
+  return row.owner_uid === null || row.owner_uid === uid;
+}
+
+/** Who may delete a spot: only added spots, by their owner, or by anyone holding the id while unclaimed. */
+export function canDelete(row: SpotRow, uid: string | null): boolean {
+  return row.is_private === 1 && (row.owner_uid === null || row.owner_uid === uid);
+}
