@@ -15,13 +15,21 @@ const BAR_WIDTH = 304;
 export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<'CountryLoaderScreen'>) {
   const { countryCode, gbifID } = route.params;
   const { t } = useTranslation();
-  const { country, locations, setCountry } = useLocations();
+  const { country, locations, setCountry, isLoading } = useLocations();
   const [duration] = useState(() => getLoaderDuration(countryCode, COUNTRIES));
   const [progress, setProgress] = useState(0);
   const [progressValue] = useState(() => new Animated.Value(0));
 
+  // The store drops a change of country while a load runs (the start-up load of the stored country may still be
+  // reading), so the switch waits for that load to end and is asked for once.
+  const [switchRequested, setSwitchRequested] = useState(false);
   useEffect(() => {
+    if (switchRequested || isLoading) return;
+    setSwitchRequested(true);
     if (countryCode !== country) setCountry(countryCode);
+  }, [switchRequested, isLoading, country, countryCode, setCountry]);
+
+  useEffect(() => {
     const listener = progressValue.addListener(({ value }) => setProgress(value));
     // The bar's fill follows the clock, not the frames drawn.
     Animated.timing(progressValue, {
