@@ -18,7 +18,7 @@ const species: SpeciesSource = {
     et: 'Punane kärbseseen',
   },
   synonyms: {
-    en: ['fly agaric', 'fly amanita'],
+    en: ['fly agaric', 'fly amanita, fly mushroom'],
     fi: ['punakärpässieni', 'kärpässieni'],
     ru: ['мухомор красный', 'мухомор'],
     sv: ['röd flugsvamp', 'flugsvamp'],

@@ -16,7 +16,7 @@ const species: SpeciesSource = {
   synonyms: {
     en: ['deadly dapperling'],
     fi: ['ruskopunaukonsieni'],
-    ru: ['лепиота коричнево-красная', 'чешуйчатка буро-красная'],
+    ru: ['лепиота коричнево-красная', 'лепиота буро-красная, лепиота красно-коричневая'],
     sv: ['brunröd fjällskivling'],
     nb: ['brunrød parasollsopp'],
     de: ['fleischbräunlicher schirmling', 'fleischbrauner schirmling'],
