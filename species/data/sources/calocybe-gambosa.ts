@@ -67,12 +67,12 @@ const species: SpeciesSource = {
       de: 'Geschmack mehlartig und mild.',
     },
     pollen_color: {
-      fi: 'Itiöjauhe valkoinen tai hieman vaaleanpunertava.',
-      ru: 'Споровый порошок белый или слегка розоватый.',
-      en: 'Spore print white to very pale pinkish buff.',
-      sv: 'Sporpulvret vitt till mycket blekt rosabeige.',
-      nb: 'Sporefargen hvit til svært blekt rosabeige.',
-      de: 'Sporenpulver weiß bis sehr blass rosa-cremefarben.',
+      fi: 'Itiöjauhe valkoinen tai vaalean kermanvärinen.',
+      ru: 'Споровый порошок белый или бледно-кремовый.',
+      en: 'Spore print white to pale cream.',
+      sv: 'Sporpulvret vitt till blekt krämfärgat.',
+      nb: 'Sporefargen hvit til blekt kremfarget.',
+      de: 'Sporenpulver weiß bis blass cremefarben.',
     },
     place_of_growth: {
       fi: 'Keväällä niityillä, laitumilla, pensaikoissa, metsänreunoilla ja puistoissa, usein kaarina tai noidankehinä, mieluiten kalkkipitoisella maalla. Suomessa harvinainen.',
