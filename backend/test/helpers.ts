@@ -1,8 +1,8 @@
+import './env';
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
 
 import { startBackend, type BackendServer, type StartOptions } from '../src/server';
 
@@ -33,7 +33,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     const response = await fetch(endpoint, {
       method,
       headers: { 'Content-Type': 'application/json', ...headers },
-      body: method === 'GET' ? undefined : body,
+      body: method === 'GET' ? undefined : typeof body === 'string' ? body : new Uint8Array(body),
     });
     const text = await response.text();
     let parsed: CallAnswer['body'];

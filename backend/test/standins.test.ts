@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import * as prismic from '@prismicio/client';
+import sharp from 'sharp';
+
+import { startTestBackend, type TestBackend } from './helpers';
+
+const SPECIES_FILE = path.join(__dirname, 'fixtures', 'species.dat');
+const CHANTERELLE_PHOTO = JSON.parse(readFileSync(SPECIES_FILE, 'utf8'))[0].images.main._id as string;
+const WATER_HEADERS = { 'X-RapidAPI-Key': 'local-water-check-key', 'X-RapidAPI-Host': '127.0.0.1:5001' };
+
+describe('the outside-service stand-ins', () => {
+  let backend: TestBackend;
+  const get = (pathname: string, headers: Record<string, string> = {}) => fetch(`${backend.url}${pathname}`, { headers });
+
+  before(async () => {
+    backend = await startTestBackend({ speciesFile: SPECIES_FILE });
+  });
+  after(() => backend.stop());
+
+  describe('water check', () => {
+    const places: [string, number, number, boolean][] = [
+      ['Helsinki city centre', 60.1699, 24.9384, false],
+      ['the Gulf of Finland', 59.9, 25.5, true],
+      ['the middle of the Atlantic', 30, -40, true],
+      ['inland Australia', -25.27, 133.77, false],
+    ];
+    for (const [name, latitude, longitude, water] of places) {
+      it(`answers water ${water} for ${name}`, async () => {
+        const response = await get(`/water/?latitude=${latitude}&longitude=${longitude}`, WATER_HEADERS);
+        assert.equal(response.status, 200);
+        assert.equal(((await response.json()) as { water: boolean }).water, water);
+      });
+    }
+
+    const refused: [string, string, Record<string, string>, number][] = [
+      ['without the key', '?latitude=60&longitude=25', { 'X-RapidAPI-Host': '127.0.0.1:5001' }, 401],
+      ['without the host', '?latitude=60&longitude=25', { 'X-RapidAPI-Key': 'local-water-check-key' }, 401],
+      ['with a wrong key', '?latitude=60&longitude=25', { ...WATER_HEADERS, 'X-RapidAPI-Key': 'guess' }, 403],
+      ['with a latitude out of range', '?latitude=91&longitude=25', WATER_HEADERS, 400],
+      ['with a coordinate that is not a number', '?latitude=sixty&longitude=25', WATER_HEADERS, 400],
+      ['without coordinates', '', WATER_HEADERS, 400],
+    ];
+    for (const [name, query, headers, status] of refused) {
+      it(`refuses a check ${name}`, async () => {
+        assert.equal((await get(`/water/${query}`, headers)).status, status);
+      });
+    }
+  });
+
+  describe('reverse geocoding', () => {
+    const reverse = (longitude: number, latitude: number, token = 'any-token') =>
+      get(`/geocoding/search/geocode/v6/reverse?longitude=${longitude}&latitude=${latitude}&access_token=${token}`);
+
+    it('gives the country of a position on land in the context of the first feature', async () => {
+      const response = await reverse(24.9384, 60.1699);
+      const body = (await response.json()) as { features: { properties: { context: Record<string, unknown> } }[] };
+      assert.deepEqual(body.features[0].properties.context, {
+        country: { name: 'Finland', country_code: 'FI', country_code_alpha_3: 'FIN' },
+      });
+    });
+
+    it('gives no features for the open sea', async () => {
+      const body = (await (await reverse(-40, 30)).json()) as { features: unknown[] };
+      assert.deepEqual(body.features, []);
+    });
+
+    it('refuses a request without an access token', async () => {
+      const response = await get('/geocoding/search/geocode/v6/reverse?longitude=24.9&latitude=60.1');
+      assert.equal(response.status, 401);
+    });
+  });
+
+  describe('content repository', () => {
+    const client = (accessToken: string) =>
+      prismic.createClient('velkora', {
+        documentAPIEndpoint: `${backend.url}/content/api/v2`,
+        accessToken,
+        routes: [],
+        fetch: globalThis.fetch.bind(globalThis),
+      });
+
+    const documents: [string, string][] = [
+      ['terms__conditions', 'terms_conditions'],
+      ['privacy_policy', 'privacy_policy'],
+    ];
+    for (const [type, uid] of documents) {
+      it(`serves "${type}" with uid "${uid}" to the repository client`, async () => {
+        const document = await client('local-content-token').getByUID(type as never, uid);
+        assert.equal(document.uid, uid);
+        const richText = (document.data as { rich_text: { type: string; text: string }[] }).rich_text;
+        assert.ok(richText.length > 3);
+        assert.ok(richText.some((block) => block.type === 'paragraph' && block.text.length > 20));
+      });
+    }
+
+    it('has no document under the other uid form', async () => {
+      await assert.rejects(client('local-content-token').getByUID('terms__conditions' as never, 'terms__conditions'));
+    });
+
+    it('refuses a wrong access token', async () => {
+      await assert.rejects(client('wrong-token').getByUID('privacy_policy' as never, 'privacy_policy'));
+    });
+  });
+
+  describe('species-photo store', () => {
+    const sizes: [string, number, number][] = [
+      ['downsized', 800, 600],
+      ['downsized400x400', 400, 400],
+    ];
+    for (const [folder, width, height] of sizes) {
+      it(`draws the species illustration as WebP in "${folder}"`, async () => {
+        const response = await get(`/species-photos/${folder}/${CHANTERELLE_PHOTO}.webp`);
+        assert.equal(response.status, 200);
+        assert.equal(response.headers.get('content-type'), 'image/webp');
+        assert.equal(response.headers.get('access-control-allow-origin'), '*');
+        const metadata = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+        assert.deepEqual([metadata.format, metadata.width, metadata.height], ['webp', width, height]);
+      });
+    }
+
+    it('answers 404 for a photo id of no species', async () => {
+      assert.equal((await get('/species-photos/downsized/000000000000000000000000.webp')).status, 404);
+    });
+  });
+
+  describe('photo paths never leave the stores', () => {
+    const attempts = [
+      '/spot-photos/pub/downsized/../../velkora.sqlite',
+      '/spot-photos/pub/downsized/%2e%2e%2f%2e%2e%2fvelkora.sqlite',
+      '/spot-photos/pub/downsized/..%2F..%2Fvelkora.sqlite',
+      '/spot-photos/pub/downsized/%2Fetc%2Fpasswd',
+      '/spot-photos/pub/downsized/velkora.sqlite-wal',
+      '/species-photos/downsized/..%2f..%2fpackage.json',
+      '/species-photos/../package.json',
+      '/spot-photos/pub/other/0123456789abcdef01234567.webp',
+    ];
+    for (const attempt of attempts) {
+      it(`answers 404 for ${attempt}`, async () => {
+        const response = await get(attempt);
+        assert.equal(response.status, 404);
+        assert.match(response.headers.get('content-type') ?? '', /json/);
+      });
+    }
+  });
+
+  it('serves the remote-config overrides as an empty record when no file is set', async () => {
+    const response = await get('/remote-config');
+    assert.deepEqual(await response.json(), {});
+  });
+});
