@@ -1,11 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation/types';
 
+import { FiltersContextProvider } from '../spots/FiltersContext';
 import { LocationsContext, type LocationsContextValue } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -101,11 +102,15 @@ export function locationsValue({ country = 'FI', locations = [], myLocations = [
   };
 }
 
-/** The species list and the spot store as the screens read them, around the app's own providers. */
+/** The species list and the spot store as the screens read them, with the real filter provider inside. */
 export function SpeciesWorldProviders({ world, children }: { world: SpeciesWorld; children?: ReactNode }) {
+  const [locations] = useState(() => locationsValue(world));
+  const [mushrooms] = useState(() => mushroomsValue(world.mushrooms ?? []));
   return (
-    <LocationsContext.Provider value={locationsValue(world)}>
-      <MushroomsContext.Provider value={mushroomsValue(world.mushrooms ?? [])}>{children}</MushroomsContext.Provider>
+    <LocationsContext.Provider value={locations}>
+      <MushroomsContext.Provider value={mushrooms}>
+        <FiltersContextProvider>{children}</FiltersContextProvider>
+      </MushroomsContext.Provider>
     </LocationsContext.Provider>
   );
 }
