@@ -1,5 +1,5 @@
 // Runs the browser journeys against the exported app (dist/), served on localhost, with the local stack running.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -15,11 +15,13 @@ const journeys = readdirSync('e2e')
   .sort()
   .map((name) => `e2e/${name}`);
 
-const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+// Asynchronous, so this process keeps serving the app while the journeys run.
+const runner = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${WEB_PORT}` },
 });
+const status = await new Promise((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
 
 server.close();
 stopStack();
-process.exit(result.status ?? 1);
+process.exit(status);
