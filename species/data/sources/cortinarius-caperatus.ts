@@ -55,12 +55,12 @@ const species: SpeciesSource = {
       de: 'Mild, angenehm.',
     },
     taste: {
-      fi: 'Mieto.',
-      ru: 'Мягкий.',
-      en: 'Mild.',
-      sv: 'Mild.',
-      nb: 'Mild.',
-      de: 'Mild.',
+      fi: 'Mieto, miellyttävä.',
+      ru: 'Мягкий, приятный.',
+      en: 'Mild and pleasant.',
+      sv: 'Mild och behaglig.',
+      nb: 'Mild og behagelig.',
+      de: 'Mild, angenehm.',
     },
     pollen_color: {
       fi: 'Itiöpöly ruosteenruskea.',

@@ -18,7 +18,7 @@ const species: SpeciesSource = {
     ru: ['горькушка, млечник красно-бурый'],
     sv: ['pepparriska'],
     nb: ['rødbrun pepperriske'],
-    de: ['rotbrauner milchling', 'rotbrauner reizker'],
+    de: ['rotbrauner milchling'],
   },
   edibility: { status: 'P1', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
   encyclopedia: {

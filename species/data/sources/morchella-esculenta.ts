@@ -24,7 +24,7 @@ const species: SpeciesSource = {
     ru: ['сморчок съедобный, сморчок настоящий'],
     sv: ['rund toppmurkla'],
     nb: ['rund morkel'],
-    de: ['speisemorchel', 'rundmorchel'],
+    de: ['speisemorchel'],
   },
   edibility: { status: 'E3', cook: true, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
   encyclopedia: {

@@ -17,7 +17,7 @@ const species: SpeciesSource = {
     la: ['Agaricus semilanceatus', 'Panaeolus semilanceatus'],
     en: ['liberty cap', 'magic mushroom'],
     fi: ['suippumadonlakki'],
-    ru: ['псилоцибе полуланцетовидная, лысинка ланцетовидная'],
+    ru: ['псилоцибе полуланцетовидная'],
     sv: ['toppslätskivling'],
     nb: ['spiss fleinsopp'],
     de: ['spitzkegeliger kahlkopf'],
