@@ -72,12 +72,12 @@ const species: SpeciesSource = {
       de: 'Sporenpulver schwarzbraun.',
     },
     place_of_growth: {
-      fi: 'Kasvaa heinä–lokakuussa kuusikoissa, usein yhdessä tattien kanssa, joiden sienijuuria se käyttää hyväkseen.',
-      ru: 'Растёт с июля по октябрь в ельниках, часто рядом с маслятами, с мицелием которых связана.',
-      en: 'Grows from July to October under spruce, often together with Suillus boletes, whose mycorrhiza it exploits.',
-      sv: 'Växer juli–oktober i granskog, ofta tillsammans med slemsoppar, vars mykorrhiza den utnyttjar.',
-      nb: 'Vokser juli–oktober i granskog, ofte sammen med slimrørsopper, hvis sopprot den utnytter.',
-      de: 'Wächst von Juli bis Oktober unter Fichten, oft zusammen mit Schmierröhrlingen, deren Mykorrhiza er nutzt.',
+      fi: 'Kasvaa heinä–lokakuussa kuusikoissa, usein sammalikossa; se elää luultavasti muiden sienten sienijuurten varassa.',
+      ru: 'Растёт с июля по октябрь в ельниках, часто во мху; по-видимому, паразитирует на микоризе других грибов.',
+      en: 'Grows from July to October under spruce, often in moss; it probably lives off the mycorrhiza of other fungi.',
+      sv: 'Växer juli–oktober i granskog, ofta i mossa; den lever troligen på andra svampars mykorrhiza.',
+      nb: 'Vokser juli–oktober i granskog, ofte i mose; den lever trolig på sopprota til andre sopper.',
+      de: 'Wächst von Juli bis Oktober unter Fichten, oft im Moos; er lebt vermutlich von der Mykorrhiza anderer Pilze.',
     },
     preservation: {
       fi: 'Voidaan säilöä etikkaliemeen tai pakastaa kypsennettynä.',

@@ -10,7 +10,7 @@ const species: SpeciesSource = {
     sv: 'Tegelsopp',
     nb: 'Rødskrubb',
     de: 'Birken-Rotkappe',
-    nl: 'Oranjeberkenboleet',
+    nl: 'Oranje berkenboleet',
   },
   synonyms: {
     en: ['orange birch bolete'],
