@@ -19,7 +19,7 @@ const species: SpeciesSource = {
     fi: ['tammenherkkutatti'],
     ru: ['белый гриб сетчатый', 'боровик сетчатый, белый гриб дубовый'],
     sv: ['sommarsopp'],
-    nb: ['bleklodden steinsopp', 'sommersteinsopp'],
+    nb: ['bleklodden steinsopp'],
     de: ['sommer-steinpilz', 'eichen-steinpilz'],
     la: ['Boletus aestivalis'],
   },

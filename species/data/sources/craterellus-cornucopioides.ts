@@ -18,8 +18,8 @@ const species: SpeciesSource = {
   synonyms: {
     en: ['horn of plenty', 'black trumpet, black chanterelle'],
     fi: ['mustatorvisieni', 'mustatorvi'],
-    ru: ['вороночник рожковидный', 'чёрная лисичка, рожок чёрный'],
-    sv: ['svart trumpetsvamp', 'svart kantarell'],
+    ru: ['вороночник рожковидный', 'чёрная лисичка, рог изобилия'],
+    sv: ['svart trumpetsvamp'],
     nb: ['svart trompetsopp'],
     de: ['herbsttrompete', 'totentrompete'],
     la: ['Peziza cornucopioides', 'Cantharellus cornucopioides'],

@@ -17,7 +17,7 @@ const species: SpeciesSource = {
   synonyms: {
     en: ['funnel chanterelle', 'yellowfoot, winter chanterelle'],
     fi: ['suppilovahvero', 'suppis'],
-    ru: ['лисичка трубчатая', 'кратерелл трубковидный'],
+    ru: ['лисичка трубчатая', 'лисичка воронковидная'],
     sv: ['trattkantarell', 'höstkantarell'],
     nb: ['traktkantarell'],
     de: ['trompeten-pfifferling', 'trompetenpfifferling'],

@@ -19,7 +19,7 @@ const species: SpeciesSource = {
     ru: ['ложная лисичка', 'говорушка оранжевая, лисичка ложная оранжевая'],
     sv: ['narrkantarell', 'falsk kantarell'],
     nb: ['falsk kantarell'],
-    de: ['falscher pfifferling', 'orangeroter afterleistling'],
+    de: ['falscher pfifferling'],
     la: ['Cantharellus aurantiacus', 'Clitocybe aurantiaca'],
   },
   edibility: { status: 'P1', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false },

@@ -16,7 +16,7 @@ const species: SpeciesSource = {
     en: ['red-capped scaber stalk', 'orange aspen bolete'],
     fi: ['haavanpunikkitatti', 'punikkitatti'],
     ru: ['подосиновик красный', 'красноголовик, красный гриб'],
-    sv: ['aspsopp', 'röd aspsopp'],
+    sv: ['aspsopp'],
     nb: ['ospeskrubb'],
     de: ['espen-rotkappe', 'rotkappe, laubwald-rotkappe'],
     la: ['Boletus aurantiacus', 'Leccinum rufum'],

@@ -15,7 +15,7 @@ const species: SpeciesSource = {
   synonyms: {
     en: ['scarletina bolete', 'dotted-stem bolete'],
     fi: ['punajalkatatti'],
-    ru: ['дубовик крапчатый', 'поддубник, красноножка'],
+    ru: ['дубовик крапчатый'],
     sv: ['blodsopp'],
     nb: ['blodrørsopp'],
     de: ['flockenstieliger hexen-röhrling', 'flockenstieliger hexenröhrling, schusterpilz'],
