@@ -3,7 +3,11 @@ import { feature } from 'topojson-client';
 import type { GeometryObject, Topology } from 'topojson-specification';
 
 type Ring = number[][];
-type Polygon = { rings: Ring[]; box: [number, number, number, number] };
+/**
+ * A polygon ready for point tests. A polygon across the antimeridian (eastern Russia, a Fijian island) is held with
+ * its western longitudes shifted by 360 degrees (`shifted`), so that its rings are continuous.
+ */
+type Polygon = { rings: Ring[]; box: [number, number, number, number]; shifted: boolean };
 
 /** A country of the Natural Earth polygons; the codes are missing where the data holds no ISO code. */
 export type Country = { name: string; alpha2?: string; alpha3?: string };
@@ -28,7 +32,16 @@ function polygonsOf(geometry: GeoJSON.Geometry | null): Polygon[] {
   if (!geometry) return [];
   const list =
     geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.type === 'MultiPolygon' ? geometry.coordinates : [];
-  return list.filter((rings) => rings.length > 0).map((rings) => ({ rings, box: boxOf(rings) }));
+  return list
+    .filter((rings) => rings.length > 0)
+    .map((rings) => {
+      const crosses = rings[0].some((point, index) => index > 0 && Math.abs(point[0] - rings[0][index - 1][0]) > 180);
+      // Rings that circle the pole (Antarctica) are left as they are.
+      const circlesPole = rings[0].some((point) => point[1] < -85);
+      if (!crosses || circlesPole) return { rings, box: boxOf(rings), shifted: false };
+      const shifted = rings.map((ring) => ring.map(([x, y]) => [x < 0 ? x + 360 : x, y]));
+      return { rings: shifted, box: boxOf(shifted), shifted: true };
+    });
 }
 
 /** Even-odd ray test of one ring. */
@@ -42,7 +55,8 @@ function inRing(x: number, y: number, ring: Ring): boolean {
   return inside;
 }
 
-export function inPolygon(longitude: number, latitude: number, polygon: Polygon): boolean {
+export function inPolygon(longitudeIn: number, latitude: number, polygon: Polygon): boolean {
+  const longitude = polygon.shifted && longitudeIn < 0 ? longitudeIn + 360 : longitudeIn;
   const [minX, minY, maxX, maxY] = polygon.box;
   if (longitude < minX || longitude > maxX || latitude < minY || latitude > maxY) return false;
   if (!inRing(longitude, latitude, polygon.rings[0])) return false;
