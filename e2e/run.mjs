@@ -11,7 +11,7 @@ await startStack({ REMOTE_CONFIG_FILE: 'e2e/.remote-config.json' });
 const server = await serveWeb('dist', WEB_PORT);
 
 const journeys = readdirSync('e2e')
-  .filter((name) => name.endsWith('.journey.ts'))
+  .filter((name) => name.endsWith('.journey.ts') && name.includes(process.env.E2E_ONLY ?? ''))
   .sort()
   .map((name) => `e2e/${name}`);
 

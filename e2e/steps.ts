@@ -77,3 +77,7 @@ export async function waitForMap(page: Page): Promise<void> {
   await waitForTestId(page, 'map.screen', 45_000);
   await waitForTestId(page, 'tabbar');
 }
+
+/** The text field of a search box, whether the id sits on the field or on its frame. */
+export const inputOf = (page: Page, id: string) =>
+  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
