@@ -91,7 +91,7 @@ function centroid(code: string): [number, number] | null {
     const candidate = { area: Math.abs(area / 2), x: cx / (3 * area), y: cy / (3 * area) };
     if (!best || candidate.area > best.area) best = candidate;
   }
-  return best ? [round6(best.y), round6(best.x > 180 ? best.x - 360 : best.x)] : null;
+  return best ? [round6(best.y), round6(best.x > 180 ? best.x - 360 : best.x < -180 ? best.x + 360 : best.x)] : null;
 }
 
 const rows: Row[] = CODES.map((code) => {

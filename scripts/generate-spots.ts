@@ -106,10 +106,12 @@ class PositionSampler {
     const near = all.filter((polygon) => {
       if (!centre || centre.latitude === '' || centre.longitude === '') return true;
       const [minX, minY, maxX, maxY] = polygon.box;
-      const centreX = polygon.shifted && centre.longitude < 0 ? centre.longitude + 360 : centre.longitude;
-      const dx = Math.max(minX - centreX, 0, centreX - maxX);
       const dy = Math.max(minY - centre.latitude, 0, centre.latitude - maxY);
-      return Math.hypot(dx, dy) <= 30;
+      const shifts = polygon.shifted ? [0, 360, -360] : [0];
+      return shifts.some((shift) => {
+        const centreX = centre.longitude === '' ? 0 : centre.longitude + shift;
+        return Math.hypot(Math.max(minX - centreX, 0, centreX - maxX), dy) <= 30;
+      });
     });
     this.polygons = near.length > 0 ? near : all;
     for (let i = 0; i < hotspotCount; i++) {
@@ -129,7 +131,7 @@ class PositionSampler {
       const [minX, minY, maxX, maxY] = polygon.box;
       const x = between(this.random, minX, maxX);
       const y = between(this.random, minY, maxY);
-      const longitude = x > 180 ? x - 360 : x;
+      const longitude = x > 180 ? x - 360 : x < -180 ? x + 360 : x;
       if (inPolygon(longitude, y, polygon)) return [longitude, y];
     }
   }

@@ -4,8 +4,8 @@ import type { GeometryObject, Topology } from 'topojson-specification';
 
 type Ring = number[][];
 /**
- * A polygon ready for point tests. A polygon across the antimeridian (eastern Russia, a Fijian island) is held with
- * its western longitudes shifted by 360 degrees (`shifted`), so that its rings are continuous.
+ * A polygon ready for point tests. A polygon across the antimeridian (eastern Russia, a Fijian island) is held
+ * unwrapped (`shifted`): its longitudes run on past 180 (or below -180) so that its rings are continuous.
  */
 type Polygon = { rings: Ring[]; box: [number, number, number, number]; shifted: boolean };
 
@@ -35,13 +35,33 @@ function polygonsOf(geometry: GeoJSON.Geometry | null): Polygon[] {
   return list
     .filter((rings) => rings.length > 0)
     .map((rings) => {
-      const crosses = rings[0].some((point, index) => index > 0 && Math.abs(point[0] - rings[0][index - 1][0]) > 180);
-      // Rings that circle the pole (Antarctica) are left as they are.
-      const circlesPole = rings[0].some((point) => point[1] < -85);
-      if (!crosses || circlesPole) return { rings, box: boxOf(rings), shifted: false };
-      const shifted = rings.map((ring) => ring.map(([x, y]) => [x < 0 ? x + 360 : x, y]));
-      return { rings: shifted, box: boxOf(shifted), shifted: true };
+      const unwrapped = rings.map(unwrapRing);
+      // A ring that does not close after unwrapping circles a pole (Antarctica): it is left as it is.
+      if (unwrapped.some((ring) => ring === null) || unwrapped.every((ring, index) => ring === rings[index])) {
+        return { rings, box: boxOf(rings), shifted: false };
+      }
+      const shiftedRings = unwrapped as Ring[];
+      return { rings: shiftedRings, box: boxOf(shiftedRings), shifted: true };
     });
+}
+
+/**
+ * The ring with each jump across the antimeridian undone (longitudes then run past 180 or below -180): the ring
+ * itself when it has no such jump, null when it does not close again (it circles a pole).
+ */
+function unwrapRing(ring: Ring): Ring | null {
+  let offset = 0;
+  let jumped = false;
+  const out: Ring = [[ring[0][0], ring[0][1]]];
+  for (let i = 1; i < ring.length; i++) {
+    const step = ring[i][0] - ring[i - 1][0];
+    if (step > 180) offset -= 360;
+    else if (step < -180) offset += 360;
+    if (step > 180 || step < -180) jumped = true;
+    out.push([ring[i][0] + offset, ring[i][1]]);
+  }
+  if (!jumped) return ring;
+  return offset === 0 ? out : null;
 }
 
 /** Even-odd ray test of one ring. */
@@ -55,8 +75,16 @@ function inRing(x: number, y: number, ring: Ring): boolean {
   return inside;
 }
 
-export function inPolygon(longitudeIn: number, latitude: number, polygon: Polygon): boolean {
-  const longitude = polygon.shifted && longitudeIn < 0 ? longitudeIn + 360 : longitudeIn;
+export function inPolygon(longitude: number, latitude: number, polygon: Polygon): boolean {
+  if (!polygon.shifted) return inPlainPolygon(longitude, latitude, polygon);
+  return (
+    inPlainPolygon(longitude, latitude, polygon) ||
+    inPlainPolygon(longitude + 360, latitude, polygon) ||
+    inPlainPolygon(longitude - 360, latitude, polygon)
+  );
+}
+
+function inPlainPolygon(longitude: number, latitude: number, polygon: Polygon): boolean {
   const [minX, minY, maxX, maxY] = polygon.box;
   if (longitude < minX || longitude > maxX || latitude < minY || latitude > maxY) return false;
   if (!inRing(longitude, latitude, polygon.rings[0])) return false;

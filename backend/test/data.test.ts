@@ -116,8 +116,10 @@ describe('country centre points', () => {
       const polygons = countryPolygons(row.countryCode);
       if (polygons.length === 0) continue;
       const near = polygons.some(({ box, shifted }) => {
-        const x = shifted && longitude < 0 ? longitude + 360 : longitude;
-        return x >= box[0] - 5 && x <= box[2] + 5 && latitude >= box[1] - 5 && latitude <= box[3] + 5;
+        return (shifted ? [0, 360, -360] : [0]).some((shift) => {
+          const x = longitude + shift;
+          return x >= box[0] - 5 && x <= box[2] + 5 && latitude >= box[1] - 5 && latitude <= box[3] + 5;
+        });
       });
       assert.ok(near, row.countryCode);
     }

@@ -27,6 +27,9 @@ describe('the outside-service stand-ins', () => {
       ['the Gulf of Finland', 59.9, 25.5, true],
       ['the middle of the Atlantic', 30, -40, true],
       ['inland Australia', -25.27, 133.77, false],
+      ['Chukotka, west of the date line', 66, 170, false],
+      ['Chukotka, east of the date line', 66, -175, false],
+      ['the Pacific on the date line', 0, -179.5, true],
     ];
     for (const [name, latitude, longitude, water] of places) {
       it(`answers water ${water} for ${name}`, async () => {
