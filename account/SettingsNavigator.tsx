@@ -27,8 +27,9 @@ function SettingsScreen() {
   const navigation = useNavigation<{ navigate: (route: keyof RootStackParamList) => void }>();
   return (
     <CustomSafeAreaView testID="settings.screen" edges={['top', 'left', 'right']}>
-      <Header titleComponent={t('Nav_settingsTab')} />
-      <View style={styles.list}>
+      <View style={styles.page}>
+        <Header titleComponent={t('Nav_settingsTab')} />
+        <View style={styles.list}>
         {ENTRIES.map((entry) => (
           <Pressable
             key={entry.route}
@@ -42,7 +43,8 @@ function SettingsScreen() {
             </Text>
             <Icon name="chevron-forward-outline" width={18} height={18} fill={theme['color-basic-600']} />
           </Pressable>
-        ))}
+          ))}
+        </View>
       </View>
     </CustomSafeAreaView>
   );
@@ -58,6 +60,7 @@ export function SettingsNavigator() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, borderBottomWidth: 1, gap: 14 },
   label: { flex: 1 },

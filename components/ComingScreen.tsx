@@ -13,6 +13,7 @@ export function ComingScreen({ title, description, testID, withBack = true }: Pr
   const navigation = useNavigation();
   return (
     <CustomSafeAreaView testID={testID}>
+      <View style={styles.page}>
       <Header
         leftComponent={withBack && navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : undefined}
         titleComponent={title}
@@ -22,11 +23,13 @@ export function ComingScreen({ title, description, testID, withBack = true }: Pr
           {description}
         </Text>
       </View>
+      </View>
     </CustomSafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   text: { textAlign: 'center' },
 });

@@ -51,6 +51,8 @@ const useStyles = createThemedStyles((theme) =>
       fontSize: 15,
       color: theme['text-basic-color'],
       fontFamily: theme['text-font-family-400'],
+      // The frame shows the focus; no second ring around the text in the browser.
+      outlineWidth: 0,
     },
     label: { marginBottom: 4, color: theme['text-hint-color'] },
     caption: { marginTop: 4, color: theme['text-hint-color'] },
