@@ -38,9 +38,16 @@ export function bezierPath(points: Point[]): string {
   return path;
 }
 
-type ChartProps = { labels: string[]; series: SeasonalitySeries[]; width: number; currentMonth: number; dotColour: string };
+type ChartProps = {
+  labels: string[];
+  series: SeasonalitySeries[];
+  width: number;
+  currentMonth: number;
+  dotColour: string;
+  fontFamily: string;
+};
 
-function SeasonalityLines({ labels, series, width, currentMonth, dotColour }: ChartProps) {
+function SeasonalityLines({ labels, series, width, currentMonth, dotColour, fontFamily }: ChartProps) {
   const step = (width - 2 * SIDE_PADDING) / (labels.length - 1);
   const toPoint = (value: number, index: number): Point => ({
     x: SIDE_PADDING + index * step,
@@ -84,6 +91,7 @@ function SeasonalityLines({ labels, series, width, currentMonth, dotColour }: Ch
           x={SIDE_PADDING + index * step}
           y={CHART_HEIGHT - 10}
           fontSize={11}
+          fontFamily={fontFamily}
           fill={LABEL_COLOUR}
           textAnchor="middle"
         >
@@ -129,6 +137,7 @@ export function Seasonality({ speciesId }: { speciesId?: number | null }) {
           width={width}
           currentMonth={new Date().getMonth()}
           dotColour={theme['color-primary-500']}
+          fontFamily={theme['text-font-family']}
         />
       </View>
       <View style={styles.legend}>

@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, Text, useTheme } from '../../components';
+import { onHardwareBack } from '../../platform/hardwareBack';
 import { getMushroomEdibilityDescriptions, type EdibilityDescription } from '../edibility';
 import { EdibilityRow, type EdibilityInput } from './EdibilityRow';
 import { PopupHeader } from './PopupHeader';
@@ -27,13 +28,14 @@ export function EdibilityPopup({ edibility, closePopup }: EdibilityPopupProps) {
   const { t } = useTranslation();
   const theme = useTheme();
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closePopup();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [closePopup]);
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        closePopup();
+        return true;
+      }),
+    [closePopup],
+  );
 
   const entries = useMemo(
     () => getMushroomEdibilityDescriptions({ ...edibility, t: (key) => t(key) }),
