@@ -7,7 +7,9 @@ describe('useDebounce', () => {
   afterEach(() => jest.useRealTimers());
 
   it('follows text typed in bursts only after a pause, then with the last text', () => {
-    const { result, rerender } = renderHook(({ value }) => useDebounce(value, 300), { initialProps: { value: 'k' } });
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 300), {
+      initialProps: { value: 'k' },
+    });
     expect(result.current).toBe('k');
     for (const text of ['ka', 'kan', 'kant']) {
       rerender({ value: text });

@@ -16,7 +16,7 @@ import { useForceUpdate, type ResettableNavigation } from './useForceUpdate';
  */
 export function MapScreen() {
   const navigation = useNavigation();
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const { country, locations, isLoading } = useLocations();
   useForceUpdate(navigation as unknown as ResettableNavigation);
   const countryName = country ? getCountryNameTranslation(country, i18n.language) : '';

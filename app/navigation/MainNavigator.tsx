@@ -7,10 +7,15 @@ import { IntroductionScreen } from '../screens/IntroductionScreen';
 import { CountrySelectScreen } from '../../localisation/screens/CountrySelectScreen';
 import { LanguageSettings } from '../../localisation/screens/LanguageSettings';
 import { OnboardingScreen } from '../../localisation/screens/OnboardingScreen';
-import { MushroomImageGallery as EncyclopediaImageGallery } from '../../species/galleries/EncyclopediaImageGallery';
-import { ImageGallery } from '../../species/galleries/LocationImageGallery';
-import { MushroomImageGallery as LocationMushroomImageGallery } from '../../species/galleries/LocationMushroomImageGallery';
-import { EdibilityScreen } from '../../species/screens/EdibilityScreen';
+import {
+  EdibilityScreen,
+  EncyclopediaImageGallery,
+  LocationImageGallery,
+  LocationMushroomImageGallery,
+  MushroomEncyclopediaScreen,
+  SearchScreen,
+  SelectSpeciesScreen,
+} from '../../species/screens';
 import * as Coming from './comingScreens';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -29,7 +34,7 @@ export function MainNavigator() {
         <Stack.Screen name="CountryLoaderScreen" component={CountryLoaderScreen} />
         <Stack.Screen name="MainTabs" component={TabNavigator} options={{ animation: 'fade', animationDuration: 300 }} />
         <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-        <Stack.Screen name="SearchScreen" component={Coming.SearchScreen} options={{ animation: 'fade', animationDuration: 300 }} />
+        <Stack.Screen name="SearchScreen" component={SearchScreen} options={{ animation: 'fade', animationDuration: 300 }} />
         <Stack.Screen
           name="FiltersScreen"
           component={Coming.FiltersScreen}
@@ -47,13 +52,13 @@ export function MainNavigator() {
         />
         <Stack.Screen
           name="SelectSpeciesScreen"
-          component={Coming.SelectSpeciesScreen}
+          component={SelectSpeciesScreen}
           options={{ animation: 'slide_from_right', animationDuration: 200 }}
         />
         <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} />
         <Stack.Screen
           name="EncyclopediaScreen"
-          component={Coming.MushroomEncyclopediaScreen}
+          component={MushroomEncyclopediaScreen}
           options={{ animation: 'slide_from_right', animationDuration: 200 }}
         />
         <Stack.Screen name="LanguageSettings" component={LanguageSettings} />
@@ -67,7 +72,7 @@ export function MainNavigator() {
       </Stack.Group>
       <Stack.Group>
         <Stack.Screen name="EncyclopediaImageGallery" component={EncyclopediaImageGallery} options={{ animation: 'fade' }} />
-        <Stack.Screen name="LocationImageGallery" component={ImageGallery} options={{ animation: 'fade' }} />
+        <Stack.Screen name="LocationImageGallery" component={LocationImageGallery} options={{ animation: 'fade' }} />
         <Stack.Screen
           name="LocationMushroomImageGallery"
           component={LocationMushroomImageGallery}

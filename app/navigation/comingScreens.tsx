@@ -6,12 +6,9 @@ const coming = (testID: string, title: string, description: string) =>
     return <ComingScreen testID={testID} title={title} description={description} />;
   };
 
-export const SearchScreen = coming('search.screen', 'Search', 'Species search by name in any language.');
 export const FiltersScreen = coming('filters.screen', 'Filters', 'Filters by species, edibility, year and your own spots.');
 export const MushroomLocationScreen = coming('spot.screen', 'Spot', 'A spot with its photos, species and date.');
 export const AddLocationScreen = coming('add_spot.screen', 'New spot', 'Add a spot with species, date and photos.');
-export const SelectSpeciesScreen = coming('select_species.screen', 'Species', 'Pick the species of a new spot.');
-export const MushroomEncyclopediaScreen = coming('species.screen', 'Species', 'The species page of the field guide.');
 export const LeaveFeedbackScreen = coming('feedback.screen', 'Feedback', 'Send us your feedback.');
 export const TermsAndConditionsScreen = coming('terms.screen', 'Terms', 'Terms and conditions.');
 export const PrivacyPolicyScreen = coming('privacy.screen', 'Privacy', 'Privacy policy.');

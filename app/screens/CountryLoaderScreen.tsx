@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -22,12 +22,12 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
 
   // The store drops a change of country while a load runs (the start-up load of the stored country may still be
   // reading), so the switch waits for that load to end and is asked for once.
-  const [switchRequested, setSwitchRequested] = useState(false);
+  const switchRequested = useRef(false);
   useEffect(() => {
-    if (switchRequested || isLoading) return;
-    setSwitchRequested(true);
+    if (switchRequested.current || isLoading) return;
+    switchRequested.current = true;
     if (countryCode !== country) setCountry(countryCode);
-  }, [switchRequested, isLoading, country, countryCode, setCountry]);
+  }, [isLoading, country, countryCode, setCountry]);
 
   useEffect(() => {
     const listener = progressValue.addListener(({ value }) => setProgress(value));
