@@ -36,8 +36,10 @@ function parseJson<T>(text: string | null, fallback: T): T {
 
 /** The full record of a spot as the app reads it, built from its stored columns. */
 export function toMushroomLocation(row: SpotRow): MushroomLocation {
+  // The country comes from the stored column alone, never from the address the caller sent.
+  const { countryCode: _sentCountryCode, ...address } = parseJson<Record<string, unknown>>(row.address, {});
   const location: MushroomLocation['location'] = {
-    ...parseJson<Record<string, unknown>>(row.address, {}),
+    ...address,
     geopoint: { type: 'Point', coordinates: [row.longitude, row.latitude] },
   };
   if (row.country_code !== null) location.countryCode = row.country_code;
