@@ -43,7 +43,13 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendS
   const standIns: readonly StandIn[] = STAND_INS;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      req.resume();
+      return sendJson(res, 400, { message: 'Bad request address' });
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
