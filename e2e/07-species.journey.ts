@@ -25,6 +25,14 @@ before(async () => {
 });
 after(() => browser?.close());
 
+/** Waits until the search has settled on exactly the given species. */
+async function waitForOnlyResult(page: Page, speciesId: number) {
+  await page.waitForFunction((id) => {
+    const rows = [...document.querySelectorAll('[data-testid^="search.row."][data-testid$=".count"]')];
+    return rows.length === 1 && rows[0].getAttribute('data-testid') === `search.row.${id}.count`;
+  }, speciesId);
+}
+
 async function openSearch(page: Page) {
   await waitForMap(page);
   await inputOf(page, 'map.search_bar').click();
@@ -38,7 +46,7 @@ test('in Finnish: search "kantarelli", open the species page with its chart, loo
   await openSearch(page);
 
   await inputOf(page, 'search.input').fill('kantarelli');
-  await waitForTestId(page, `search.row.${CHANTERELLE}`);
+  await waitForOnlyResult(page, CHANTERELLE);
   await screenshot(page, '07-search-kantarelli');
   await byTestId(page, `search.row.${CHANTERELLE}`).click();
 
@@ -67,7 +75,7 @@ test('in English: search a Latin name and add the species to the filter', async 
   await openSearch(page);
 
   await inputOf(page, 'search.input').fill('cibarius');
-  await waitForTestId(page, `search.row.${CHANTERELLE}`);
+  await waitForOnlyResult(page, CHANTERELLE);
   const showResults = byTestId(page, 'search.show_results');
   const before = await showResults.innerText();
   await byTestId(page, `search.row.${CHANTERELLE}.toggle`).click();
