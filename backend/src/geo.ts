@@ -1,6 +1,6 @@
 import countries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { GeometryObject, Topology } from 'topojson-specification';
+import type { GeometryObject, Topology } from './topology';
 
 type Ring = number[][];
 /**

@@ -1,5 +1,5 @@
 import { feature } from 'topojson-client';
-import type { GeometryObject, Topology } from 'topojson-specification';
+import type { GeometryObject, Topology } from '../topology';
 
 import { sendBytes, sendJson } from '../http';
 import type { StandIn } from './index';
