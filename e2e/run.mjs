@@ -7,7 +7,7 @@ import { startStack, stopStack } from '../scripts/stack.mjs';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8080);
 
-await startStack({ REMOTE_CONFIG_FILE: 'e2e/.remote-config.json' });
+await startStack();
 const server = await serveWeb('dist', WEB_PORT);
 
 const journeys = readdirSync('e2e')

@@ -55,6 +55,8 @@ export async function startBackend(env = {}) {
   if (await isUp(`${BACKEND_URL}/health`)) return;
   const child = run('backend', 'npx', ['tsx', 'backend/src/main.ts'], {
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    // The local remote config answers from this file, which journeys write.
+    REMOTE_CONFIG_FILE: process.env.REMOTE_CONFIG_FILE ?? 'e2e/.remote-config.json',
     ...env,
   });
   await waitFor(`${BACKEND_URL}/health`, 'Backend stand-in', child);

@@ -8,7 +8,7 @@ const WEB_PORT = process.env.WEB_PORT ?? '8081';
 const prepared = spawnSync('node', ['scripts/prepare.mjs'], { stdio: 'inherit' });
 if (prepared.status !== 0) process.exit(prepared.status ?? 1);
 
-await startStack({ REMOTE_CONFIG_FILE: process.env.REMOTE_CONFIG_FILE ?? 'e2e/.remote-config.json' });
+await startStack();
 console.log('\nLocal stack is up: Auth emulator on http://127.0.0.1:9099, backend on http://127.0.0.1:5001');
 console.log(`Open the app at http://127.0.0.1:${WEB_PORT}  (press "a" / "i" in Metro for a device)\n`);
 
