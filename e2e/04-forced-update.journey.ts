@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, waitForTestId, withStoredCountry } from './steps';
+import { BASE_URL, byTestId, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, waitForTestId, withStoredCountry } from './steps';
 
 let browser: Browser;
 before(async () => {
@@ -30,10 +30,16 @@ test('an unsupported version ends on the forced-update screen, and going back do
   await (await storePage).close().catch(() => {});
   await waitForTestId(page, 'alert');
 
+  // Back either stays on the screen (history inside the app) or leaves the app, as the system back does on a
+  // phone; coming back shows the forced-update screen again. The map never returns.
   await page.goBack().catch(() => {});
   await page.waitForTimeout(500);
+  if (!page.url().startsWith(BASE_URL)) {
+    await page.goForward();
+    await waitForTestId(page, 'force_update.screen', 45_000);
+  }
   assert.ok(await byTestId(page, 'force_update.screen').isVisible());
-  assert.equal(await byTestId(page, 'map.screen').isVisible(), false);
+  assert.equal(await byTestId(page, 'map.screen').count(), 0);
   await screenshot(page, '04-forced-update-after-back');
   await page.context().close();
 });

@@ -64,7 +64,11 @@ export function setRemoteConfig(values: Record<string, string> | null): void {
 /** Stores a chosen country before the app starts, as a returning user has it. */
 export async function withStoredCountry(page: Page, code: string): Promise<void> {
   await page.addInitScript((value) => {
-    if (!window.localStorage.getItem('mmkv.default\\country')) window.localStorage.setItem('mmkv.default\\country', value);
+    try {
+      if (!window.localStorage.getItem('mmkv.default\\country')) window.localStorage.setItem('mmkv.default\\country', value);
+    } catch {
+      // pages without storage (about:blank after leaving the app)
+    }
   }, JSON.stringify(code));
 }
 
