@@ -1,20 +1,231 @@
-import { onAuthStateChanged, signOut as platformSignOut, type User } from 'firebase/auth';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  getAdditionalUserInfo,
+  OAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut as platformSignOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { Platform } from 'react-native';
 
+import { i18n } from '../localisation/i18n';
 import { auth } from '../platform/auth';
+import { STORAGE_KEYS, storage } from '../services/storage';
+import type { MushroomLocationOverview } from '../spots/types';
+import { googleSignIn } from './googleSignIn';
+import { UserService, type AddUserPayload } from './UserService';
 
 export type AuthUser = User;
 export type AuthStateListener = (user: AuthUser | null) => void;
 
-/** The app's gateway to the authentication platform. */
+/** The outcome of a Google or Apple sign-in; `user` is null when the user closed Google's sign-in. */
+export type ProviderSignInResult = { user: AuthUser | null; isNewUser: boolean };
+
+/** A failure passed to the caller: a fixed English message, and the platform's code where the caller needs it. */
+export class AuthServiceError extends Error {
+  readonly code?: string;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'AuthServiceError';
+    if (code !== undefined) this.code = code;
+  }
+}
+
+export type AuthErrorTable = Readonly<Record<string, string>>;
+
+export const EMAIL_AUTH_ERRORS: AuthErrorTable = {
+  'auth/email-already-in-use': 'This email is already in use. Please try another.',
+  'auth/invalid-email': 'The email address is not valid. Please check and try again.',
+  'auth/weak-password': 'The password is too weak. Please choose a stronger one.',
+  'auth/user-not-found': 'No user found with this email. Please sign up first.',
+  'auth/wrong-password': 'Incorrect password. Please try again.',
+  'auth/network-request-failed': 'Network error. Please check your internet connection.',
+  'auth/too-many-requests': 'Too many failed attempts. Please try again later.',
+  'auth/operation-not-allowed': 'Email/password sign-up is not enabled.',
+  'auth/requires-recent-login': 'Please sign in again to perform this action.',
+  'auth/invalid-credential': 'Invalid credentials. Please try again.',
+};
+
+export const GOOGLE_AUTH_ERRORS: AuthErrorTable = {
+  sign_in_cancelled: 'Google Sign In was cancelled',
+  play_services_not_available: 'Google Play Services is not available',
+  sign_in_failed: 'Google Sign In failed',
+  'auth/invalid-credential': 'The Google Sign In credential is invalid',
+  'auth/operation-not-allowed': 'Google Sign In is not enabled',
+  'auth/network-request-failed': 'Network error. Please check your internet connection.',
+  'auth/too-many-requests': 'Too many failed attempts. Please try again later.',
+};
+
+export const APPLE_AUTH_ERRORS: AuthErrorTable = {
+  '1000': 'Apple Sign In failed',
+  '1001': 'User cancelled Apple Sign In',
+  '1002': 'Apple Sign In is not available',
+  '1003': 'Invalid Apple Sign In credentials',
+  '1004': 'Apple Sign In is not configured',
+  'auth/invalid-credential': 'The Apple Sign In credential is invalid',
+  'auth/operation-not-allowed': 'Apple Sign In is not enabled',
+};
+
+// Sign in with Apple exists on iOS only.
+const appleAuthentication: typeof AppleAuthentication | null = Platform.OS === 'ios' ? AppleAuthentication : null;
+
+/** The error's code as text (a numeric code 1001 reads "1001"), or undefined. */
+export function errorCodeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return code === undefined || code === null ? undefined : String(code);
+}
+
+/** One log line: the table's text for a known code, else the code and message of the error. */
+export function logError(context: string, error: unknown, table: AuthErrorTable): void {
+  const code = errorCodeOf(error);
+  if (code !== undefined && Object.prototype.hasOwnProperty.call(table, code)) {
+    console.log(`${context}:`, table[code]);
+    return;
+  }
+  console.log(`${context} Error:`, { code, message: (error as { message?: unknown } | null)?.message });
+}
+
+/** The user document of a new account, carrying the own spots the device holds. */
+export function buildUserDocument(user: AuthUser, ownSpots: MushroomLocationOverview[]): AddUserPayload {
+  const payload: AddUserPayload = { locationIds: ownSpots.map((spot) => spot.gbifID) };
+  if (user.email) payload.email = user.email;
+  const name = user.displayName || (user.email ? user.email.split('@')[0] : '');
+  if (name) payload.name = name;
+  if (user.photoURL) payload.picture = user.photoURL;
+  return payload;
+}
+
+/** Sends the new account's document; its failure never fails the sign-in that created the account. */
+async function addProviderUser(user: AuthUser, ownSpots: MushroomLocationOverview[]): Promise<void> {
+  try {
+    await UserService.addUser(buildUserDocument(user, ownSpots));
+  } catch (error) {
+    console.log('Failed to update user data:', error);
+  }
+}
+
+async function finishProviderSignIn(
+  credential: UserCredential,
+  ownSpots: MushroomLocationOverview[],
+): Promise<ProviderSignInResult> {
+  const isNewUser = getAdditionalUserInfo(credential)?.isNewUser === true;
+  if (isNewUser) await addProviderUser(credential.user, ownSpots);
+  return { user: credential.user, isNewUser };
+}
+
+/** The app's gateway to the authentication platform and the identity providers. */
 export const AuthService = {
-  /** Signs out; without a signed-in account nothing is called. A failing step does not fail the sign-out. */
+  /** Creates an e-mail account and its user document; a missing document does not undo the account. */
+  async emailSignUp(email: string, password: string, ownSpots: MushroomLocationOverview[]): Promise<AuthUser> {
+    let user: AuthUser;
+    try {
+      ({ user } = await createUserWithEmailAndPassword(auth, email, password));
+    } catch (error) {
+      logError('Email Sign Up', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign up with email. Please try again.', errorCodeOf(error));
+    }
+    // addUser logs and swallows its own failures.
+    await UserService.addUser(buildUserDocument(user, ownSpots));
+    return user;
+  },
+
+  async emailLogin(email: string, password: string): Promise<AuthUser> {
+    try {
+      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      return user;
+    } catch (error) {
+      logError('Email Login', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign in with email. Please try again.', errorCodeOf(error));
+    }
+  },
+
+  async signInWithGoogle(ownSpots: MushroomLocationOverview[]): Promise<ProviderSignInResult> {
+    let credential: UserCredential | null;
+    try {
+      credential = await googleSignIn.signIn();
+    } catch (error) {
+      logError('Google Sign In', error, GOOGLE_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign in with Google. Please try again.');
+    }
+    if (!credential) return { user: null, isNewUser: false };
+    return finishProviderSignIn(credential, ownSpots);
+  },
+
+  async signInWithApple(ownSpots: MushroomLocationOverview[]): Promise<ProviderSignInResult> {
+    if (Platform.OS === 'android') throw new AuthServiceError('Apple Sign-In is not supported on Android devices');
+    if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
+    let credential: UserCredential;
+    try {
+      if (!(await appleAuthentication.isAvailableAsync())) {
+        throw new Error('Apple Sign-In is not supported on this device');
+      }
+      const answer = await appleAuthentication.signInAsync({
+        requestedScopes: [
+          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        ],
+      });
+      if (!answer.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
+      const appleCredential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken });
+      credential = await signInWithCredential(auth, appleCredential);
+    } catch (error) {
+      logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
+      const code = errorCodeOf(error);
+      const known = code !== undefined && Object.prototype.hasOwnProperty.call(APPLE_AUTH_ERRORS, code);
+      throw new AuthServiceError(known ? APPLE_AUTH_ERRORS[code] : 'Unable to sign in with Apple. Please try again.');
+    }
+    return finishProviderSignIn(credential, ownSpots);
+  },
+
+  /** Signs out of Google and the platform at once; without a signed-in account nothing is called. */
   async signOut(): Promise<void> {
     if (!auth.currentUser) return;
     try {
-      await Promise.allSettled([platformSignOut(auth)]);
+      // Google's two steps may fail without failing the sign-out; the platform's own sign-out may not, or the
+      // account would stay signed in while the caller is told it is signed out.
+      const [, , platform] = await Promise.allSettled([
+        (async () => googleSignIn.signOut())(),
+        (async () => googleSignIn.revokeAccess())(),
+        (async () => platformSignOut(auth))(),
+      ]);
+      if (platform.status === 'rejected') throw platform.reason;
     } catch (error) {
-      console.log('Sign Out Error:', error);
-      throw new Error('Unable to sign out. Please try again.');
+      logError('Sign Out', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign out. Please try again.');
+    }
+  },
+
+  /** Deletes the signed-in account; run after the backend's user document is gone. */
+  async deleteAccount(): Promise<void> {
+    try {
+      const user = auth.currentUser;
+      if (!user) throw new Error('No user is currently signed in');
+      if (googleSignIn.hasSignedInUser()) await googleSignIn.signOut();
+      // A refused deletion fails the operation: the account would otherwise live on while reported deleted.
+      await deleteUser(user);
+      storage.set(STORAGE_KEYS.hasCreatedAccount, false);
+    } catch (error) {
+      logError('Account Deletion', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Failed to delete account. Please try again.');
+    }
+  },
+
+  /** Sends the password-reset mail in the interface language. */
+  async resetPassword(email: string): Promise<void> {
+    if (!email) throw new AuthServiceError('Please enter your email address');
+    try {
+      auth.languageCode = i18n.language;
+      await sendPasswordResetEmail(auth, email);
+    } catch (error) {
+      logError('Password Reset', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to reset password. Please try again.', errorCodeOf(error));
     }
   },
 

@@ -17,14 +17,56 @@ export type SyncResult = {
   timestamp: string;
 };
 
+/** The payload of route "addUser": the new account's document with the own spots held at sign-up. */
+export type AddUserPayload = {
+  email?: string;
+  name?: string;
+  picture?: string;
+  locationIds: number[];
+};
+
 type SyncUserLocationsAnswer = { validLocationIds?: number[]; syncMetadata?: unknown };
 
 /** The account routes of the backend and the sync of profile and own spots. */
 export const UserService = {
-  /** The user document; retried as the backend call allows. */
-  async getUser(): Promise<UserData> {
-    const answer = await getUserWithRetry(apiCallable);
+  /** The user document as answered (possibly empty); every failure is retried up to `maxAttempts` attempts. */
+  async getUser(maxAttempts = 5): Promise<UserData> {
+    const answer = await getUserWithRetry(apiCallable, maxAttempts);
     return answer.data as UserData;
+  },
+
+  /** Creates the user document; never fails: an empty answer is logged and returned, a failed call yields nothing. */
+  async addUser(payload: AddUserPayload): Promise<unknown> {
+    try {
+      const answer = await apiCallable({
+        route: 'addUser',
+        payload: { ...payload, locationIds: [...payload.locationIds] },
+      });
+      if (!answer?.data) console.log('Failed to create user in database');
+      return answer?.data;
+    } catch (error) {
+      console.log('Error adding user:', error);
+      return undefined;
+    }
+  },
+
+  /** Changes the given fields, stamping the call's time as `lastSyncDate`; a failed call yields null. */
+  async updateUser(fields: Partial<UserData>): Promise<unknown> {
+    try {
+      const answer = await apiCallable({
+        route: 'updateUser',
+        payload: { ...fields, lastSyncDate: new Date().toISOString() },
+      });
+      return answer?.data;
+    } catch (error) {
+      console.log('Error updating user:', error);
+      return null;
+    }
+  },
+
+  /** Deletes the user document; a failure reaches the caller unchanged. */
+  async deleteUser(): Promise<void> {
+    await apiCallable({ route: 'deleteUser' });
   },
 
   /** The own spots as the backend holds them after merging the given ids. */

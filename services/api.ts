@@ -50,15 +50,19 @@ const GET_USER_ATTEMPTS = 5;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * "getUser" is the only retried call: up to five attempts, pausing the attempt's number times 1000 ms after each
- * failure but the last, whose failure is passed on.
+ * "getUser" is the only retried call: up to five attempts (or `maxAttempts`), pausing the attempt's number times
+ * 1000 ms after each failure but the last, whose failure is passed on.
  */
-export async function getUserWithRetry(call: (request: ApiRequest) => Promise<ApiAnswer> = apiCallable) {
+export async function getUserWithRetry(
+  call: (request: ApiRequest) => Promise<ApiAnswer> = apiCallable,
+  maxAttempts: number = GET_USER_ATTEMPTS,
+) {
+  if (!(maxAttempts >= 1)) throw new Error('Unexpected error in getUser');
   for (let attempt = 1; ; attempt++) {
     try {
       return await call({ route: 'getUser' });
     } catch (error) {
-      if (attempt >= GET_USER_ATTEMPTS) throw error;
+      if (attempt >= maxAttempts) throw error;
       await wait(attempt * 1000);
     }
   }

@@ -1,0 +1,30 @@
+import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+
+import { config } from '../config';
+import { auth } from '../platform/auth';
+import type { GoogleSignInClient } from './googleSignIn.types';
+
+GoogleSignin.configure({ webClientId: config.googleWebClientId });
+
+/** On devices: the Google Sign-In SDK gives an ID token, which becomes the platform's credential. */
+export const googleSignIn: GoogleSignInClient = {
+  async signIn() {
+    // Lets Google offer its update dialog when Play Services are out of date.
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await GoogleSignin.signIn();
+    if (!isSuccessResponse(response)) return null;
+    const { idToken } = response.data;
+    if (!idToken) throw Object.assign(new Error('Google Sign In returned no ID token'), { code: 'sign_in_failed' });
+    return signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+  },
+  async signOut() {
+    await GoogleSignin.signOut();
+  },
+  async revokeAccess() {
+    await GoogleSignin.revokeAccess();
+  },
+  hasSignedInUser() {
+    return GoogleSignin.hasPreviousSignIn();
+  },
+};
