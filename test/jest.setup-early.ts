@@ -14,3 +14,5 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Icon fonts count as loaded: otherwise every icon loads its font after mounting and updates itself outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+// Google Sign-In's native module, mocked the way the library ships it.
+require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
