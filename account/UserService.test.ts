@@ -1,0 +1,149 @@
+import { apiCallable, type ApiRequest } from '../services/api';
+import { appEmitter, Events } from '../services/events';
+import * as spotService from '../spots/MushroomLocationService';
+import type { MushroomLocation } from '../spots/types';
+import { SyncType, UserService, type SyncResult } from './UserService';
+
+jest.mock('../services/api', () => ({
+  ...jest.requireActual('../services/api'),
+  apiCallable: jest.fn(),
+}));
+
+const call = jest.mocked(apiCallable);
+type Answer = { data: unknown } | Error;
+
+/** Answers each route from a queue (the last answer repeats); an Error rejects. */
+function backend(answers: Partial<Record<ApiRequest['route'], Answer[]>>) {
+  call.mockImplementation(async (request: ApiRequest) => {
+    const queue = answers[request.route];
+    if (!queue) throw new Error(`unexpected route ${request.route}`);
+    const answer = queue.length > 1 ? queue.shift()! : queue[0];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+const fullSpot = (gbifID: number): MushroomLocation => ({
+  gbifID,
+  speciesId: 2526530,
+  location: { geopoint: { type: 'Point', coordinates: [24.9, 60.2] } },
+  occurance: { occuranceDate: { $date: '2026-09-01T00:00:00.000Z' } },
+});
+
+const synced: SyncResult[] = [];
+const onSync = (result: SyncResult) => synced.push(result);
+
+beforeEach(() => {
+  call.mockReset();
+  synced.length = 0;
+  appEmitter.on(Events.SYNC, onSync);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  appEmitter.off(Events.SYNC, onSync);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('getUser', () => {
+  it('returns the fifth answer after four failures and ten seconds of waiting', async () => {
+    jest.useFakeTimers();
+    const failure = new Error('unavailable');
+    backend({ getUser: [failure, failure, failure, failure, { data: { name: 'Aino' } }] });
+    const user = UserService.getUser();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(call).toHaveBeenCalledTimes(4);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(user).resolves.toEqual({ name: 'Aino' });
+    expect(call).toHaveBeenCalledTimes(5);
+  });
+
+  it('makes one call and passes its failure on at once with one attempt', async () => {
+    backend({ getUser: [new Error('gone')] });
+    await expect(UserService.getUser(1)).rejects.toThrow('gone');
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no call with fewer than one attempt', async () => {
+    await expect(UserService.getUser(0)).rejects.toThrow('Unexpected error in getUser');
+    expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe('user document routes', () => {
+  it('sends a copy of the new document and never fails', async () => {
+    const payload = { email: 'a@b.fi', name: 'a', locationIds: [4, 9] };
+    backend({ addUser: [new Error('backend down')] });
+    await expect(UserService.addUser(payload)).resolves.toBeUndefined();
+    const sent = call.mock.calls[0][0].payload as { locationIds: number[] };
+    expect(sent).toEqual(payload);
+    expect(sent.locationIds).not.toBe(payload.locationIds);
+    expect(console.log).toHaveBeenCalledWith('Error adding user:', expect.any(Error));
+  });
+
+  it('logs an empty answer of addUser and returns it', async () => {
+    backend({ addUser: [{ data: null }] });
+    await expect(UserService.addUser({ locationIds: [] })).resolves.toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Failed to create user in database');
+  });
+
+  it('stamps an update with the current time, replacing a given sync date, and yields null on failure', async () => {
+    backend({ updateUser: [{ data: { ok: true } }, new Error('offline')] });
+    const before = Date.now();
+    await expect(UserService.updateUser({ name: 'Liisa', lastSyncDate: '2020-01-01T00:00:00.000Z' })).resolves.toEqual({ ok: true });
+    const sent = call.mock.calls[0][0].payload as { name: string; lastSyncDate: string };
+    expect(sent.name).toBe('Liisa');
+    expect(Date.parse(sent.lastSyncDate)).toBeGreaterThanOrEqual(before);
+    await expect(UserService.updateUser({ name: 'Liisa' })).resolves.toBeNull();
+  });
+
+  it('passes a failed deletion on unchanged', async () => {
+    const failure = Object.assign(new Error('nope'), { code: 'functions/permission-denied' });
+    backend({ deleteUser: [failure] });
+    await expect(UserService.deleteUser()).rejects.toBe(failure);
+    expect(call).toHaveBeenCalledWith({ route: 'deleteUser' });
+  });
+});
+
+describe('syncing', () => {
+  it.each([
+    ['without validLocationIds', { syncMetadata: {} }],
+    ['with an empty list', { validLocationIds: [] }],
+  ])('gives an empty own-spot list, fetching nothing, for an answer %s', async (_label, data) => {
+    const fetch = jest.spyOn(spotService, 'getMultipleMushroomLocations');
+    backend({ syncUserLocations: [{ data }] });
+    const result = await UserService.doTheSync([SyncType.USER_LOCATIONS], [3]);
+    expect(result.syncedLocations).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(synced).toEqual([result]);
+  });
+
+  it("takes the backend's list as the own spots, in the fetched order, and emits it with the user document", async () => {
+    jest.spyOn(spotService, 'getMultipleMushroomLocations').mockResolvedValue([fullSpot(9), fullSpot(2)]);
+    backend({ getUser: [{ data: { name: 'Liisa', email: 'l@example.com', plan: 'free' } }], syncUserLocations: [{ data: { validLocationIds: [2, 9] } }] });
+    const result = await UserService.doTheSync([SyncType.USER_DATA, SyncType.USER_LOCATIONS], []);
+    expect(call).toHaveBeenCalledWith({ route: 'syncUserLocations', payload: { locationIds: [] } });
+    expect(result.userData).toEqual({ name: 'Liisa', email: 'l@example.com', plan: 'free' });
+    expect(result.syncedLocations?.map((spot) => spot.gbifID)).toEqual([9, 2]);
+    expect(Number.isNaN(Date.parse(result.timestamp))).toBe(false);
+    expect(synced).toEqual([result]);
+  });
+
+  it('fails at once with the spot half failing and emits nothing while the user half still retries', async () => {
+    jest.useFakeTimers();
+    const gone = Object.assign(new Error('gone'), { details: { errorCode: 'user-not-found' } });
+    backend({ getUser: [new Error('slow')], syncUserLocations: [gone] });
+    await expect(UserService.doTheSync([SyncType.USER_DATA, SyncType.USER_LOCATIONS], [1])).rejects.toBe(gone);
+    expect(synced).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('Comprehensive sync failed:', gone);
+    await jest.runAllTimersAsync();
+  });
+
+  it('runs no half with only the spot half requested and no ids, and emits the timestamp alone', async () => {
+    const result = await UserService.doTheSync([SyncType.USER_LOCATIONS]);
+    expect(call).not.toHaveBeenCalled();
+    expect(Object.keys(result)).toEqual(['timestamp']);
+    expect(synced).toEqual([result]);
+  });
+});
