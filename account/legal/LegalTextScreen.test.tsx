@@ -29,7 +29,7 @@ const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: fa
 
 const SCREENS: [string, AnyScreen, string, string][] = [
   ['terms and conditions', TermsAndConditionsScreen, 'terms_and_conditions', 'The terms'],
-  ['privacy policy', PrivacyPolicyScreen as AnyScreen, 'privacy_policy', 'The policy'],
+  ['privacy policy', PrivacyPolicyScreen as unknown as AnyScreen, 'privacy_policy', 'The policy'],
 ];
 
 describe.each(SCREENS)('the %s screen', (_name, Screen, testID, text) => {
