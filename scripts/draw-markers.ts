@@ -1,0 +1,62 @@
+/**
+ * Draws the map's marker pictures in the edibility colours: one public and one own-spot pin per rank, each plain
+ * and selected. Run with `npx tsx scripts/draw-markers.ts`; the PNGs are committed.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { getEdibilityColor } from '../species/edibility';
+
+const CODES = ['E3', 'E2', 'E1', 'P1', 'P2', 'P3', 'I'] as const;
+const OUT_DIR = path.join(__dirname, '..', 'src', 'assets', 'images', 'markers');
+
+// Drawn three times the size the map shows them at (the marker layer scales them by 0.33).
+const WIDTH = 120;
+const HEIGHT = 150;
+
+function pinPath(): string {
+  // A drop: a circle of radius 50 around (60, 58) narrowing to a point at the bottom middle.
+  return 'M60 144 C48 120 10 96 10 58 A50 50 0 1 1 110 58 C110 96 72 120 60 144 Z';
+}
+
+function markerSvg(code: (typeof CODES)[number], own: boolean, active: boolean): string {
+  const { primary, secondary } = getEdibilityColor(code);
+  const stroke = active ? '#FFFFFF' : secondary;
+  const strokeWidth = active ? 8 : 5;
+  const halo = active
+    ? `<path d="${pinPath()}" fill="none" stroke="${secondary}" stroke-width="16" stroke-linejoin="round"/>`
+    : '';
+  // Own spots carry a house, public ones a mushroom cap.
+  const emblem = own
+    ? '<path d="M60 30 L86 52 L80 52 L80 78 L40 78 L40 52 L34 52 Z" fill="#FFFFFF"/>' +
+      `<rect x="54" y="60" width="12" height="18" fill="${primary}"/>`
+    : '<path d="M32 60 C32 38 88 38 88 60 Z" fill="#FFFFFF"/>' +
+      '<rect x="52" y="60" width="16" height="20" rx="5" fill="#FFFFFF"/>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
+    halo +
+    `<path d="${pinPath()}" fill="${primary}" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linejoin="round"/>` +
+    emblem +
+    '</svg>'
+  );
+}
+
+async function main(): Promise<void> {
+  mkdirSync(path.join(OUT_DIR, 'private'), { recursive: true });
+  for (const code of CODES) {
+    for (const own of [false, true]) {
+      for (const active of [false, true]) {
+        const file = path.join(OUT_DIR, own ? 'private' : '', `marker${code}${active ? 'active' : ''}.png`);
+        await sharp(Buffer.from(markerSvg(code, own, active))).png().toFile(file);
+      }
+    }
+  }
+  console.log('Marker pictures written to', OUT_DIR);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

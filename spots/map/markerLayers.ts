@@ -1,0 +1,49 @@
+/** Layer styles of the marker source, in the map SDK's camelCase style form with style-spec expressions. */
+
+export const MARKER_SOURCE_ID = 'markerLayer';
+export const SPOT_LAYER_ID = 'velkora';
+export const CLUSTER_LAYER_ID = 'clusteredPoints';
+export const CLUSTER_COUNT_LAYER_ID = 'pointCount';
+export const CLUSTER_RADIUS = 50;
+
+export const SPOT_FILTER = ['all', ['!', ['has', 'point_count']]];
+export const CLUSTER_FILTER = ['has', 'point_count'];
+
+export const SPOT_LAYER_STYLE = {
+  iconImage: ['get', 'icon'],
+  iconSize: 0.33,
+  iconAllowOverlap: true,
+};
+
+/** Cluster look by size: lower bounds are inclusive. */
+export const CLUSTER_STEPS = [
+  { from: 0, color: 'rgba(251, 217, 157, 0.83)', radius: 16 },
+  { from: 20, color: 'rgba(251, 200, 109, 0.83)', radius: 20 },
+  { from: 500, color: 'rgba(247, 176, 72, 0.83)', radius: 25 },
+  { from: 2000, color: 'rgba(247, 176, 72, 0.83)', radius: 30 },
+] as const;
+
+function stepExpression(pick: (step: (typeof CLUSTER_STEPS)[number]) => string | number): unknown[] {
+  const [first, ...rest] = CLUSTER_STEPS;
+  return ['step', ['get', 'point_count'], pick(first), ...rest.flatMap((step) => [step.from, pick(step)])];
+}
+
+/** The look of a cluster of `count` spots, as the step expressions draw it. */
+export function clusterLook(count: number): { color: string; radius: number } {
+  let look: (typeof CLUSTER_STEPS)[number] = CLUSTER_STEPS[0];
+  for (const step of CLUSTER_STEPS) if (count >= step.from) look = step;
+  return { color: look.color, radius: look.radius };
+}
+
+export const CLUSTER_LAYER_STYLE = {
+  circleColor: stepExpression((step) => step.color),
+  circleRadius: stepExpression((step) => step.radius),
+  circleStrokeWidth: 3,
+  circleStrokeColor: 'rgba(243, 140, 14, 0.35)',
+};
+
+export const CLUSTER_COUNT_LAYER_STYLE = {
+  textField: ['format', ['concat', ['get', 'point_count'], '\n'], {}],
+  textColor: '#382509',
+  textSize: 12,
+};

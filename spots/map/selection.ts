@@ -1,0 +1,51 @@
+import type { EdibilityRankCode } from '../../species/types';
+import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from '../types';
+import { YearFilter } from '../types';
+
+/**
+ * The filters widened so that a spot of the given edibility shows: its status joins the edibility list (at the
+ * end, once) and the restrictive part is reset. Species and characteristics stay.
+ */
+export function widenFiltersForStatus(
+  filters: LocationFilters,
+  status: EdibilityRankCode | null | undefined,
+): LocationFilters {
+  const edibility = filters.additive.edibility;
+  return {
+    restrictive: { onlyMyLocations: false, yearFilter: YearFilter.All },
+    additive: {
+      ...filters.additive,
+      edibility: status && !edibility.includes(status) ? [...edibility, status] : [...edibility],
+    },
+  };
+}
+
+/** Where a selected spot is looked up: all spots for an outside link or without filters, else the filtered ones. */
+export function findSelectedOverview(input: {
+  gbifID: number;
+  fromExternal: boolean;
+  isActiveFilters: boolean;
+  locations: readonly MushroomLocationOverview[];
+  filteredLocations: readonly MushroomLocationOverview[];
+}): MushroomLocationOverview | undefined {
+  const list = input.fromExternal || !input.isActiveFilters ? input.locations : input.filteredLocations;
+  return list.find((spot) => spot.gbifID === input.gbifID);
+}
+
+/** Whether an active filter has dropped the card's spot; a card still waiting for its full spot counts as dropped. */
+export function isCardDroppedByFilters(
+  cardSpot: Pick<MushroomLocation, 'gbifID'> | null | undefined,
+  hasCard: boolean,
+  isActiveFilters: boolean,
+  filteredLocations: readonly MushroomLocationOverview[],
+): boolean {
+  if (!hasCard || !isActiveFilters) return false;
+  if (!cardSpot) return true;
+  return !filteredLocations.some((spot) => spot.gbifID === cardSpot.gbifID);
+}
+
+/** Camera target of an opened outside link: the spot's point, or null to zoom at the current centre. */
+export function overviewPoint(overview: MushroomLocationOverview): [number, number] | null {
+  const coordinates = overview.geopoint?.coordinates;
+  return Array.isArray(coordinates) && coordinates.length >= 2 ? [coordinates[0], coordinates[1]] : null;
+}
