@@ -1,0 +1,110 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { AnalyticsService } from '../../services/analytics';
+import type { Mushroom } from '../../species/types';
+import { addMushroomLocationToRemote, transformMushroomLocationToOverview } from '../MushroomLocationService';
+import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
+import { readPhotoForUpload } from './photoUpload';
+
+/** The device event by which a stored spot reaches the map: {gbifID, speciesId}. */
+export const SPOT_ADDED_EVENT = 'addVelkoraGbifID';
+
+export type SpotAddedPayload = { gbifID: number; speciesId: number };
+
+/** One photo of the add-spot list: the address of a local photo file. */
+export type PickedImage = { uri: string };
+
+/** The most photos a spot can carry. */
+export const MAX_PHOTOS = 5;
+
+/** True for a non-empty text made only of blanks (spaces, tabs, line breaks). */
+export function isWhitespaceString(text: string): boolean {
+  return text.length > 0 && text.trim().length === 0;
+}
+
+/** The comment as sent: trimmed, or null when nothing but blanks is left. */
+export function commentForPayload(comment: string | null | undefined): string | null {
+  const trimmed = (comment ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export type NewSpotForm = {
+  species: Mushroom | null;
+  /** [longitude, latitude] */
+  coordinate: readonly number[] | null | undefined;
+  date: Date;
+  address: MushroomLocationAddress | null;
+  images: readonly PickedImage[];
+  comment: string;
+};
+
+function validCoordinate(coordinate: NewSpotForm['coordinate']): [number, number] {
+  if (!coordinate || coordinate.length !== 2) throw new Error('Invalid location coordinates');
+  const [longitude, latitude] = coordinate;
+  // A position must be a real point on the globe before it is stored for good.
+  if (
+    !Number.isFinite(longitude) ||
+    !Number.isFinite(latitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    throw new Error('Invalid location coordinates');
+  }
+  return [longitude, latitude];
+}
+
+/** The payload of a new spot; fails with the user-facing reason when the form cannot make one. */
+export function buildAddMushroomLocationPayload(
+  form: Omit<NewSpotForm, 'images'>,
+  imageBase64Strings: string[],
+): AddMushroomLocationPayload {
+  if (!form.species) throw new Error('Please select a species');
+  const [longitude, latitude] = validCoordinate(form.coordinate);
+  return {
+    speciesId: form.species.speciesId,
+    date: form.date.getTime(),
+    latitude,
+    longitude,
+    address: form.address ?? null,
+    imageBase64Strings,
+    comment: commentForPayload(form.comment),
+  };
+}
+
+/** The base64 text of every photo, in list order; all reads start together. */
+export async function getBase64Strings(images: readonly PickedImage[]): Promise<string[]> {
+  try {
+    return await Promise.all(images.map((image) => readPhotoForUpload(image.uri)));
+  } catch (error) {
+    console.log('Failed to process images:', error);
+    throw new Error('Failed to process images. Please try again.');
+  }
+}
+
+/**
+ * Stores a new spot: checks the form, reads the photos, sends the spot, appends it to the own spots and tells
+ * the map. Any failure up to the event rejects with its reason, with nothing added and nothing emitted.
+ */
+export async function saveNewSpot(
+  form: NewSpotForm,
+  addLocationToMyLocations: (spot: MushroomLocationOverview) => void,
+): Promise<SpotAddedPayload> {
+  if (!form.species) throw new Error('Please select a species');
+  validCoordinate(form.coordinate);
+  const imageBase64Strings = await getBase64Strings(form.images);
+  const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
+
+  const stored = await addMushroomLocationToRemote(payload);
+  if (!stored) throw new Error('Failed to save location to server');
+
+  addLocationToMyLocations(transformMushroomLocationToOverview(stored));
+  const added: SpotAddedPayload = { gbifID: stored.gbifID, speciesId: stored.speciesId };
+  DeviceEventEmitter.emit(SPOT_ADDED_EVENT, added);
+
+  try {
+    await AnalyticsService.trackAddSpot(stored.speciesId);
+  } catch (error) {
+    console.log('Analytics tracking failed:', error);
+  }
+  return added;
+}
