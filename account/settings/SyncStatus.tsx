@@ -1,0 +1,130 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Text } from '../../components/kit/Text';
+import type { LottieDocument } from '../../components/loaderAnimations';
+import { LoopingAnimation } from '../../components/LoopingAnimation';
+import { lightImpact } from '../../localisation/haptics';
+import { showAlert } from '../../platform/alert';
+import { getErrorDetailsCode } from '../../services/api';
+import { useLocations } from '../../spots/LocationsContext';
+import { AuthService } from '../AuthService';
+import { useUser } from '../UserContext';
+import { SyncType, UserService } from '../UserService';
+import { SyncIcon } from './SyncIcon';
+import { syncSpinnerAnimation } from './syncSpinnerAnimation';
+import { timeSinceLastSync } from './syncTime';
+
+export const SYNC_REFRESH_MS = 30000;
+export const SYNC_SETTLE_MS = 600;
+
+// The player takes any Lottie document; the loader type describes only the app's spinner layers.
+const SPINNER = syncSpinnerAnimation as unknown as LottieDocument;
+
+/** The sync card's row: the time since the last sync, and a manual sync of the profile and the own spots. */
+export function SyncStatus() {
+  const { t, i18n } = useTranslation();
+  const { userInfo } = useUser();
+  const { myLocations } = useLocations();
+  const lastSyncDate = userInfo?.lastSyncDate;
+
+  const [isBusy, setIsBusy] = useState(false);
+  const [timePassedSinceLastCloudSync, setTimePassed] = useState<string | undefined>(undefined);
+  // Set from the first press on, through the connectivity answer, the sync and its settling time.
+  const busyRef = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const calculateTimeSinceLastSync = useCallback(
+    () => timeSinceLastSync(lastSyncDate, t),
+    [lastSyncDate, t],
+  );
+
+  useEffect(() => {
+    const update = () => setTimePassed(calculateTimeSinceLastSync());
+    update();
+    const interval = setInterval(update, SYNC_REFRESH_MS);
+    return () => clearInterval(interval);
+  }, [calculateTimeSinceLastSync, i18n.language]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  const myLocationsRef = useRef(myLocations);
+  useEffect(() => {
+    myLocationsRef.current = myLocations;
+  }, [myLocations]);
+
+  const syncButtonHandler = useCallback(async () => {
+    if (busyRef.current) return;
+    // A second press while the connectivity answer is awaited must not start a second sync.
+    busyRef.current = true;
+    let connected = false;
+    try {
+      const state = await NetInfo.fetch();
+      connected = state?.isConnected === true;
+    } catch (error) {
+      console.log('Error checking network status:', error);
+    }
+    if (!connected) {
+      busyRef.current = false;
+      showAlert(t('Sync_noconnection_title'), t('Sync_noconnection_text'));
+      return;
+    }
+    if (mounted.current) setIsBusy(true);
+    lightImpact();
+    try {
+      const ids = myLocationsRef.current.map((spot) => spot.gbifID);
+      await UserService.doTheSync([SyncType.USER_DATA, SyncType.USER_LOCATIONS], ids);
+    } catch (error) {
+      showAlert(t('Error_SomethingWrongTitle'), t('Sync_failed_msg'));
+      if (getErrorDetailsCode(error) === 'user-not-found') {
+        try {
+          await AuthService.signOut();
+          showAlert(t('User_not_found'), t('User_force_logout'));
+        } catch (signOutError) {
+          console.log('Error signing out user:', signOutError);
+        }
+      }
+    } finally {
+      settleTimer.current = setTimeout(() => {
+        busyRef.current = false;
+        if (mounted.current) setIsBusy(false);
+      }, SYNC_SETTLE_MS);
+    }
+  }, [t]);
+
+  return (
+    <Pressable
+      testID="settings.sync"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      disabled={isBusy}
+      onPress={() => void syncButtonHandler()}
+      style={styles.row}
+    >
+      {isBusy ? (
+        <LoopingAnimation testID="settings.sync.spinner" source={SPINNER} size={20} />
+      ) : (
+        <SyncIcon testID="settings.sync.icon" width={20} height={20} />
+      )}
+      <Text category="p1" style={styles.label} testID="settings.sync.text">
+        {isBusy
+          ? t('Settings_cloud_sync_in_progress')
+          : t('User_last_cloud_sync', { timePassedSinceLastCloudSync: timePassedSinceLastCloudSync ?? '' })}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
+  label: { lineHeight: 16, flexShrink: 1 },
+});
