@@ -1,0 +1,301 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { Asset } from 'expo-asset';
+import * as maplibregl from 'maplibre-gl';
+import { createContext, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  CameraTarget,
+  ClusteredMarkersProps,
+  MapCameraHandle,
+  MapFeature,
+  MapLayer,
+  MapViewHandle,
+  MapViewProps,
+  MarkerSourceHandle,
+} from './mapView.types';
+
+export type * from './mapView.types';
+
+maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+
+/** The browser map once its style has loaded. */
+const LoadedMapContext = createContext<maplibregl.Map | null>(null);
+
+/** Layers whose features take presses, per map: a tap on one of them is not a tap on the map. */
+const pressableLayers = new WeakMap<maplibregl.Map, Set<string>>();
+
+function pressableLayersOf(map: maplibregl.Map): Set<string> {
+  let layers = pressableLayers.get(map);
+  if (!layers) {
+    layers = new Set();
+    pressableLayers.set(map, layers);
+  }
+  return layers;
+}
+
+function moveCamera(map: maplibregl.Map, target: CameraTarget, mode: string, duration: number): void {
+  const options = {
+    ...(target.centerCoordinate ? { center: target.centerCoordinate } : {}),
+    ...(target.zoomLevel !== undefined ? { zoom: target.zoomLevel } : {}),
+  };
+  if (mode === 'flyTo') map.flyTo({ ...options, duration });
+  else if (mode === 'easeTo') map.easeTo({ ...options, duration });
+  else if (mode === 'linearTo') map.easeTo({ ...options, duration, easing: (t) => t });
+  else map.jumpTo(options);
+}
+
+/** Place labels of the style in `language`, falling back to the plain name. */
+function localizeLabels(map: maplibregl.Map, language: string): void {
+  for (const layer of map.getStyle().layers ?? []) {
+    if (layer.type !== 'symbol' || !map.getLayoutProperty(layer.id, 'text-field')) continue;
+    if (pressableLayersOf(map).has(layer.id)) continue;
+    map.setLayoutProperty(layer.id, 'text-field', ['coalesce', ['get', `name:${language}`], ['get', 'name']]);
+  }
+}
+
+/** The browser map: maplibre over the app's own style, behind the same handles as the device map. */
+export function MapView({
+  mapRef,
+  cameraRef,
+  initialCamera,
+  defaultAnimationMode = 'moveTo',
+  defaultAnimationDuration = 400,
+  styleURL,
+  labelLanguage,
+  userPosition,
+  onPress,
+  onCameraChanged,
+  onMapIdle,
+  onDidFinishLoadingMap,
+  style,
+  testID,
+  children,
+}: MapViewProps) {
+  const container = useRef<View>(null);
+  const mapInstance = useRef<maplibregl.Map | null>(null);
+  const [loadedMap, setLoadedMap] = useState<maplibregl.Map | null>(null);
+  // Handlers change on every drawing; the map's listeners read the latest through this.
+  const handlers = useRef({ onPress, onCameraChanged, onMapIdle, onDidFinishLoadingMap });
+  useLayoutEffect(() => {
+    handlers.current = { onPress, onCameraChanged, onMapIdle, onDidFinishLoadingMap };
+  });
+  const initial = useRef(initialCamera);
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const map = new maplibregl.Map({
+      container: element,
+      style: styleURL,
+      center: initial.current.centerCoordinate,
+      zoom: initial.current.zoomLevel,
+      pitchWithRotate: false,
+      attributionControl: { compact: true },
+    });
+    mapInstance.current = map;
+    map.touchPitch.disable();
+    map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), 'top-left');
+    map.addControl(new maplibregl.ScaleControl({}), 'bottom-right');
+    map.on('load', () => {
+      setLoadedMap(map);
+      handlers.current.onDidFinishLoadingMap?.();
+    });
+    map.on('move', () => handlers.current.onCameraChanged?.());
+    map.on('idle', () => handlers.current.onMapIdle?.());
+    map.on('click', (event) => {
+      const layers = [...pressableLayersOf(map)].filter((id) => map.getLayer(id));
+      if (layers.length > 0 && map.queryRenderedFeatures(event.point, { layers }).length > 0) return;
+      handlers.current.onPress?.();
+    });
+    return () => {
+      mapInstance.current = null;
+      setLoadedMap(null);
+      map.remove();
+    };
+    // The style address is read once; the browser has no satellite style to switch to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (loadedMap && labelLanguage) localizeLabels(loadedMap, labelLanguage);
+  }, [loadedMap, labelLanguage]);
+
+  useEffect(() => {
+    if (!loadedMap || !userPosition) return;
+    const dot = document.createElement('div');
+    dot.setAttribute('data-testid', 'map.user_position');
+    Object.assign(dot.style, {
+      width: '18px',
+      height: '18px',
+      borderRadius: '9px',
+      background: '#2F80ED',
+      border: '3px solid #FFFFFF',
+      boxShadow: '0 0 4px rgba(0, 0, 0, 0.4)',
+    });
+    const marker = new maplibregl.Marker({ element: dot }).setLngLat(userPosition).addTo(loadedMap);
+    return () => {
+      marker.remove();
+    };
+  }, [loadedMap, userPosition]);
+
+  useImperativeHandle(
+    mapRef,
+    (): MapViewHandle => ({
+      getCenter: async () => {
+        const map = mapInstance.current;
+        if (!map) throw new Error('The map is not ready');
+        const center = map.getCenter();
+        return [center.lng, center.lat];
+      },
+      getZoom: async () => {
+        const map = mapInstance.current;
+        if (!map) throw new Error('The map is not ready');
+        return map.getZoom();
+      },
+    }),
+    [],
+  );
+
+  useImperativeHandle(
+    cameraRef,
+    (): MapCameraHandle => ({
+      setCamera: (target) => {
+        const map = mapInstance.current;
+        if (!map) return;
+        moveCamera(map, target, target.animationMode ?? defaultAnimationMode, target.animationDuration ?? defaultAnimationDuration);
+      },
+    }),
+    [defaultAnimationMode, defaultAnimationDuration],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <View ref={container} style={StyleSheet.absoluteFill} />
+      <LoadedMapContext.Provider value={loadedMap}>{children}</LoadedMapContext.Provider>
+    </View>
+  );
+}
+
+const LAYOUT_PROPERTIES = new Set([
+  'icon-image',
+  'icon-size',
+  'icon-allow-overlap',
+  'icon-ignore-placement',
+  'text-field',
+  'text-size',
+  'text-allow-overlap',
+  'text-font',
+]);
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+function toLayerSpecification(layer: MapLayer, sourceId: string): maplibregl.LayerSpecification {
+  const layout: Record<string, unknown> = {};
+  const paint: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(layer.style)) {
+    const name = kebab(key);
+    (LAYOUT_PROPERTIES.has(name) ? layout : paint)[name] = value;
+  }
+  return { id: layer.id, type: layer.kind, source: sourceId, filter: layer.filter, layout, paint } as maplibregl.LayerSpecification;
+}
+
+function imageAddress(source: unknown): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  return null;
+}
+
+/** The spots in one clustered GeoJSON source of the browser map. */
+export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layers, show, onPress, sourceRef }: ClusteredMarkersProps) {
+  const map = useContext(LoadedMapContext);
+  const pressHandler = useRef(onPress);
+  useLayoutEffect(() => {
+    pressHandler.current = onPress;
+  });
+
+  // Pictures are registered once per map and stay while it lives.
+  useEffect(() => {
+    if (!map) return;
+    let cancelled = false;
+    for (const [name, source] of Object.entries(images)) {
+      const address = imageAddress(source);
+      if (!address || map.hasImage(name)) continue;
+      map.loadImage(address).then(
+        (response) => {
+          if (!cancelled && !map.hasImage(name)) map.addImage(name, response.data);
+        },
+        (error: unknown) => console.warn('Marker picture failed to load:', name, error),
+      );
+    }
+    return () => {
+      cancelled = true;
+    };
+  }, [map, images]);
+
+  const visible = show && !!shape;
+
+  useEffect(() => {
+    if (!map || !visible) return;
+    // A text layer needs glyphs; a style without them draws the circles alone.
+    const hasGlyphs = !!map.getStyle().glyphs;
+    const drawn = layers.filter((layer) => hasGlyphs || !('textField' in layer.style));
+    map.addSource(sourceId, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, cluster: true, clusterRadius });
+    for (const layer of drawn) {
+      map.addLayer(toLayerSpecification(layer, sourceId));
+      pressableLayersOf(map).add(layer.id);
+    }
+    const ids = drawn.map((layer) => layer.id);
+    const onClick = (event: maplibregl.MapMouseEvent) => {
+      const present = ids.filter((id) => map.getLayer(id));
+      const features = map.queryRenderedFeatures(event.point, { layers: present });
+      if (features.length === 0) return;
+      pressHandler.current?.({
+        features: features.map((feature) => ({
+          type: 'Feature',
+          id: feature.id,
+          geometry: feature.geometry as MapFeature['geometry'],
+          properties: (feature.properties ?? null) as MapFeature['properties'],
+        })),
+      });
+    };
+    map.on('click', onClick);
+    return () => {
+      map.off('click', onClick);
+      for (const id of ids) {
+        pressableLayersOf(map).delete(id);
+        if (map.getLayer(id)) map.removeLayer(id);
+      }
+      if (map.getSource(sourceId)) map.removeSource(sourceId);
+    };
+  }, [map, visible, sourceId, clusterRadius, layers]);
+
+  useEffect(() => {
+    if (!map || !visible || !shape) return;
+    const source = map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+    source?.setData(shape as GeoJSON.FeatureCollection);
+  }, [map, visible, shape, sourceId]);
+
+  useImperativeHandle(
+    sourceRef,
+    (): MarkerSourceHandle => ({
+      getClusterExpansionZoom: async (cluster) => {
+        const source = map?.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+        const clusterId = cluster.properties?.cluster_id;
+        if (!source || typeof clusterId !== 'number') throw new Error('No such cluster on the map');
+        return source.getClusterExpansionZoom(clusterId);
+      },
+    }),
+    [map, sourceId],
+  );
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});
