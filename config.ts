@@ -35,6 +35,7 @@ const env = {
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
   socialPageUrl: process.env.EXPO_PUBLIC_SOCIAL_PAGE_URL,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  supportUrl: process.env.EXPO_PUBLIC_SUPPORT_URL,
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -93,6 +94,8 @@ export const config = {
   websiteUrl: setting(env.websiteUrl, 'https://velkora.app'),
   socialPageUrl: setting(env.socialPageUrl, 'https://www.instagram.com/velkora.app'),
   supportEmail: setting(env.supportEmail, 'support@velkora.app'),
+  /** The contact section of the product website, offered for help with signing in. */
+  supportUrl: setting(env.supportUrl, 'https://velkora.app/#contact'),
 } as const;
 
 export type AppConfig = typeof config;
