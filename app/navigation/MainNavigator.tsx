@@ -16,6 +16,7 @@ import {
   SearchScreen,
   SelectSpeciesScreen,
 } from '../../species/screens';
+import { FiltersScreen } from '../../spots/filters/FiltersScreen';
 import * as Coming from './comingScreens';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -37,7 +38,7 @@ export function MainNavigator() {
         <Stack.Screen name="SearchScreen" component={SearchScreen} options={{ animation: 'fade', animationDuration: 300 }} />
         <Stack.Screen
           name="FiltersScreen"
-          component={Coming.FiltersScreen}
+          component={FiltersScreen}
           options={{ animation: 'slide_from_right', animationDuration: 100, freezeOnBlur: true }}
         />
         <Stack.Screen

@@ -6,7 +6,6 @@ const coming = (testID: string, title: string, description: string) =>
     return <ComingScreen testID={testID} title={title} description={description} />;
   };
 
-export const FiltersScreen = coming('filters.screen', 'Filters', 'Filters by species, edibility, year and your own spots.');
 export const MushroomLocationScreen = coming('spot.screen', 'Spot', 'A spot with its photos, species and date.');
 export const AddLocationScreen = coming('add_spot.screen', 'New spot', 'Add a spot with species, date and photos.');
 export const LeaveFeedbackScreen = coming('feedback.screen', 'Feedback', 'Send us your feedback.');
