@@ -1,3 +1,6 @@
+import type { User } from 'firebase/auth';
+
+import { auth } from '../platform/auth';
 import { apiCallable, type ApiRequest } from '../services/api';
 import { appEmitter, Events } from '../services/events';
 import * as spotService from '../spots/MushroomLocationService';
@@ -145,5 +148,18 @@ describe('syncing', () => {
     expect(call).not.toHaveBeenCalled();
     expect(Object.keys(result)).toEqual(['timestamp']);
     expect(synced).toEqual([result]);
+  });
+});
+
+describe('a sync that outlives its account', () => {
+  it('delivers nothing when the account signs out before the answers arrive', async () => {
+    const current = jest.replaceProperty(auth, 'currentUser', { uid: 'liisa' } as User);
+    let answer: (value: { data: unknown }) => void = () => {};
+    call.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const sync = UserService.doTheSync([SyncType.USER_LOCATIONS], [3]);
+    current.replaceValue(null);
+    answer({ data: { validLocationIds: [] } });
+    await expect(sync).rejects.toThrow('The signed-in account changed during the sync');
+    expect(synced).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { auth } from '../platform/auth';
 import { apiCallable, getUserWithRetry } from '../services/api';
 import { appEmitter, Events } from '../services/events';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
@@ -93,12 +94,16 @@ export const UserService = {
 
   /** Runs the requested halves together, announces the result as `SYNC` and returns it. */
   async doTheSync(types: SyncType[], locationIds?: number[]): Promise<SyncResult> {
+    // A sync belongs to the account that started it: after a sign-out or a switch of accounts its answer would
+    // fill the device with the previous account's profile and spots.
+    const startedFor = auth.currentUser?.uid ?? null;
     try {
       const userData = types.includes(SyncType.USER_DATA) ? UserService.getUser() : undefined;
       const synced =
         types.includes(SyncType.USER_LOCATIONS) && locationIds ? UserService.syncUserLocations(locationIds) : undefined;
       // Fails as soon as either half fails.
       const [userDataResult, syncedResult] = await Promise.all([userData, synced]);
+      if ((auth.currentUser?.uid ?? null) !== startedFor) throw new Error('The signed-in account changed during the sync');
       const result: SyncResult = { timestamp: new Date().toISOString() };
       if (userData) result.userData = userDataResult;
       if (synced) result.syncedLocations = syncedResult;
