@@ -1,0 +1,43 @@
+import * as Haptics from 'expo-haptics';
+import { DeviceEventEmitter } from 'react-native';
+
+import { i18n } from '../../localisation';
+import { showAlert } from '../../platform/alert';
+import { AnalyticsService } from '../../services/analytics';
+import { deleteMushroomLocationFromRemote } from '../MushroomLocationService';
+import { SPOT_DELETED_EVENT } from './spotDetail';
+
+export type SpotDeletionService = {
+  deleteMushroomLocationFromRemote: typeof deleteMushroomLocationFromRemote;
+};
+
+const defaultService: SpotDeletionService = { deleteMushroomLocationFromRemote };
+
+/** Asks whether to remove an own spot; `onConfirm` runs only on Yes. */
+export function askToDeleteSpot(onConfirm: () => void): void {
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  showAlert(i18n.t('DeleteLocation_alertTitle'), undefined, [
+    { text: i18n.t('Popup_cancel'), style: 'cancel' },
+    { text: i18n.t('Yes'), onPress: onConfirm },
+  ]);
+}
+
+/**
+ * Deletes an own spot at the backend; runs after the detail has closed. On success the map hears of it, the own
+ * spots lose it and the deletion is counted; on failure an alert says so and the own spots stay as they were.
+ */
+export async function deleteSpot(
+  gbifID: number,
+  deleteLocationFromMyLocations: (gbifID: number) => void,
+  service: SpotDeletionService = defaultService,
+): Promise<boolean> {
+  const deleted = await service.deleteMushroomLocationFromRemote({ gbifID });
+  if (!deleted || typeof deleted.gbifID !== 'number') {
+    showAlert(i18n.t('DeleteLocation_errorTitle'), i18n.t('Please_try_again_later'));
+    return false;
+  }
+  DeviceEventEmitter.emit(SPOT_DELETED_EVENT, deleted.gbifID);
+  deleteLocationFromMyLocations(deleted.gbifID);
+  void AnalyticsService.trackDeleteSpot(deleted.speciesId);
+  return true;
+}
