@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import { auth } from '../platform/auth';
 import type { GoogleSignInClient } from './googleSignIn.types';
@@ -10,7 +10,8 @@ const CLOSED_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup
 export const googleSignIn: GoogleSignInClient = {
   async signIn() {
     try {
-      return await signInWithPopup(auth, new GoogleAuthProvider());
+      // The shared auth instance is made without a popup resolver, so the call brings its own.
+      return await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
     } catch (error) {
       if (CLOSED_CODES.has(String((error as { code?: unknown } | null)?.code))) return null;
       throw error;
