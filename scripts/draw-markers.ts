@@ -1,6 +1,6 @@
 /**
  * Draws the map's marker pictures in the edibility colours: one public and one own-spot pin per rank, each plain
- * and selected. Run with `npx tsx scripts/draw-markers.ts`; the PNGs are committed.
+ * and selected, and the spot card's accuracy picture. Run with `npx tsx scripts/draw-markers.ts`; the PNGs are committed.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -53,6 +53,12 @@ async function main(): Promise<void> {
       }
     }
   }
+  // The accuracy picture of the spot card: a target ring with a centre dot.
+  const accuracy =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">' +
+    '<circle cx="36" cy="36" r="26" fill="none" stroke="#382509" stroke-width="5" stroke-dasharray="10 6"/>' +
+    '<circle cx="36" cy="36" r="8" fill="#382509"/></svg>';
+  await sharp(Buffer.from(accuracy)).png().toFile(path.join(OUT_DIR, '..', 'accuracyIcon.png'));
   console.log('Marker pictures written to', OUT_DIR);
 }
 

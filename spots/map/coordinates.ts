@@ -28,3 +28,12 @@ export function isValidLongitude(value: number): boolean {
 export function formatCoordinate(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(6) : '0';
 }
+
+export type CoordinateCheck = { latitude: number; longitude: number; latitudeValid: boolean; longitudeValid: boolean };
+
+/** Reads both typed fields and tells which lie in range. */
+export function checkCoordinates(latitudeText: string, longitudeText: string): CoordinateCheck {
+  const latitude = parseCoordinate(latitudeText);
+  const longitude = parseCoordinate(longitudeText);
+  return { latitude, longitude, latitudeValid: isValidLatitude(latitude), longitudeValid: isValidLongitude(longitude) };
+}

@@ -1,0 +1,54 @@
+import type { Ref } from 'react';
+
+import { ClusteredMarkers, type MapLayer, type MarkerSourceHandle, type MarkerSourcePressEvent } from '../../platform/mapView';
+import type { MarkerFeatureCollection } from './features';
+import { MARKER_IMAGES } from './markerImages';
+import {
+  CLUSTER_COUNT_LAYER_ID,
+  CLUSTER_COUNT_LAYER_STYLE,
+  CLUSTER_FILTER,
+  CLUSTER_LAYER_ID,
+  CLUSTER_LAYER_STYLE,
+  CLUSTER_RADIUS,
+  MARKER_SOURCE_ID,
+  SPOT_FILTER,
+  SPOT_LAYER_ID,
+  SPOT_LAYER_STYLE,
+} from './markerLayers';
+
+export type MarkersProps = {
+  mushroomLocations: MarkerFeatureCollection | null | undefined;
+  onPress: (event: MarkerSourcePressEvent) => void;
+  shapeSourceRef?: Ref<MarkerSourceHandle>;
+  /** false removes the spots from the map (add-spot mode). */
+  show: boolean;
+};
+
+/** Bottom to top: single spots as pictures, cluster circles, cluster counts. */
+const LAYERS: readonly MapLayer[] = [
+  { id: SPOT_LAYER_ID, kind: 'symbol', filter: SPOT_FILTER, style: SPOT_LAYER_STYLE },
+  { id: CLUSTER_LAYER_ID, kind: 'circle', filter: CLUSTER_FILTER, style: CLUSTER_LAYER_STYLE, aboveLayerID: SPOT_LAYER_ID },
+  {
+    id: CLUSTER_COUNT_LAYER_ID,
+    kind: 'symbol',
+    filter: CLUSTER_FILTER,
+    style: CLUSTER_COUNT_LAYER_STYLE,
+    aboveLayerID: CLUSTER_LAYER_ID,
+  },
+];
+
+/** The map's spots as clustered edibility markers. */
+export function Markers({ mushroomLocations, onPress, shapeSourceRef, show }: MarkersProps) {
+  return (
+    <ClusteredMarkers
+      images={MARKER_IMAGES}
+      sourceId={MARKER_SOURCE_ID}
+      shape={mushroomLocations}
+      clusterRadius={CLUSTER_RADIUS}
+      layers={LAYERS}
+      show={show}
+      onPress={onPress}
+      sourceRef={shapeSourceRef}
+    />
+  );
+}
