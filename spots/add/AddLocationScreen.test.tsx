@@ -1,0 +1,218 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import { Alert, DeviceEventEmitter, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation/types';
+import { apiCallable } from '../../services/api';
+import { MushroomsContext } from '../../species/MushroomsContext';
+import { SPECIES_SELECTED_EVENT } from '../../species/screens/SelectSpeciesScreen';
+import { locationsValue, makeMushroom, mushroomsValue } from '../../species/testFixtures';
+import type { Mushroom } from '../../species/types';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { LocationsContext } from '../LocationsContext';
+import type { MushroomLocation } from '../types';
+import { SPOT_ADDED_EVENT } from './addSpot';
+import { AddLocationScreen } from './AddLocationScreen';
+
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));
+// The map SDK has no view under Jest; the preview's place is enough here.
+jest.mock('../../platform/mapView', () => {
+  const { View: MockView } = require('react-native');
+  return {
+    MapView: ({ children, testID }: { children?: unknown; testID?: string }) => <MockView testID={testID}>{children}</MockView>,
+    ClusteredMarkers: () => null,
+  };
+});
+jest.mock('expo-camera', () => {
+  const { View: MockView } = require('react-native');
+  const CameraViewMock = (props: object) => <MockView {...props} />;
+  CameraViewMock.isAvailableAsync = () => Promise.resolve(true);
+  return {
+    CameraView: CameraViewMock,
+    Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
+  };
+});
+
+const call = jest.mocked(apiCallable);
+const COORDINATE: [number, number] = [24.9384, 60.1699];
+const CHANTERELLE = makeMushroom(5241128, { labels: { la: 'Cantharellus cibarius', en: 'chanterelle' } });
+const NAMELESS = makeMushroom(2526530, { labels: { la: 'Species nameless' } });
+const ADDRESS_CONTEXT = {
+  country: { name: 'Finland', country_code: 'fi', country_code_alpha_3: 'FIN' },
+  region: { name: 'Uusimaa' },
+  place: { name: 'Helsinki' },
+};
+const STORED: MushroomLocation = {
+  gbifID: 9000000001,
+  speciesId: 5241128,
+  private: true,
+  location: { geopoint: { type: 'Point', coordinates: COORDINATE } },
+  occurance: { occuranceDate: { $date: '2026-05-06T11:15:38.123Z' } },
+};
+
+function respond(body: unknown, status = 200) {
+  return Promise.resolve({ ok: status < 300, status, json: async () => body } as Response);
+}
+
+/** The water service and the geocoding service of the outside world, by address. */
+function outsideServices(onWater: boolean) {
+  return jest.fn((url: string) => {
+    if (url.includes('/water')) return respond({ water: onWater });
+    if (url.includes('/geocode/')) return respond({ features: [{ properties: { context: ADDRESS_CONTEXT } }] });
+    return Promise.reject(new Error(`unexpected request ${url}`));
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Probe = () => <View testID="route.probe" />;
+
+function renderAddSpot() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const locations = locationsValue({});
+  renderWithProviders(
+    <LocationsContext.Provider value={locations}>
+      <MushroomsContext.Provider value={mushroomsValue([CHANTERELLE, NAMELESS])}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MainTabs" component={Probe} />
+            <Stack.Screen name="SelectSpeciesScreen" component={Probe} />
+            <Stack.Screen name="AddLocationScreen" component={AddLocationScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MushroomsContext.Provider>
+    </LocationsContext.Provider>,
+  );
+  act(() => ref.navigate('AddLocationScreen', { coordinate: COORDINATE, isSatellite: false }));
+  return { ref, locations };
+}
+
+function chooseSpecies(species: Mushroom | null) {
+  act(() => {
+    DeviceEventEmitter.emit(SPECIES_SELECTED_EVENT, species);
+  });
+}
+
+const saveButton = () => screen.getByTestId('add_spot.save');
+const isDisabled = () => Boolean(saveButton().props.accessibilityState?.disabled);
+
+const realFetch = global.fetch;
+let fetchStub: jest.Mock;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  call.mockReset();
+  fetchStub = outsideServices(false);
+  global.fetch = fetchStub as unknown as typeof fetch;
+  jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValue({
+    status: 'granted',
+    canAskAgain: true,
+    granted: true,
+    expires: 'never',
+  } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+describe('AddLocationScreen', () => {
+  it('on water shows the banner, keeps Save off whatever is chosen and looks up no address', async () => {
+    fetchStub = outsideServices(true);
+    global.fetch = fetchStub as unknown as typeof fetch;
+    renderAddSpot();
+
+    expect(await screen.findByTestId('add_spot.on_water')).toBeTruthy();
+    chooseSpecies(CHANTERELLE);
+    expect(screen.getByTestId('add_spot.species.input').props.value).toBe('Chanterelle');
+    expect(isDisabled()).toBe(true);
+    expect(fetchStub.mock.calls.map(([url]) => String(url)).some((url) => url.includes('/geocode/'))).toBe(false);
+  });
+
+  it('takes the species the picker sends; a species without a name here leaves the field empty and Save off', async () => {
+    renderAddSpot();
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+    expect(isDisabled()).toBe(true);
+
+    chooseSpecies(CHANTERELLE);
+    expect(screen.getByTestId('add_spot.species.input').props.value).toBe('Chanterelle');
+    expect(isDisabled()).toBe(false);
+
+    chooseSpecies(NAMELESS);
+    expect(screen.getByTestId('add_spot.species.input').props.value).toBe('');
+    expect(isDisabled()).toBe(true);
+  });
+
+  it('opens the species picker from the species field', async () => {
+    const { ref } = renderAddSpot();
+    fireEvent.press(screen.getByTestId('add_spot.species'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SelectSpeciesScreen'));
+  });
+
+  it('saves with the looked-up address and a trimmed comment, adds the spot and returns to the map', async () => {
+    call.mockResolvedValue({ data: STORED });
+    const { ref, locations } = renderAddSpot();
+    const added = jest.fn();
+    const subscription = DeviceEventEmitter.addListener(SPOT_ADDED_EVENT, added);
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+
+    chooseSpecies(CHANTERELLE);
+    fireEvent.changeText(screen.getByTestId('add_spot.comment'), '  By the old spruce \n');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    subscription.remove();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call.mock.calls[0][0]).toEqual({
+      route: 'addMushroomLocation',
+      payload: expect.objectContaining({
+        speciesId: 5241128,
+        latitude: 60.1699,
+        longitude: 24.9384,
+        comment: 'By the old spruce',
+        imageBase64Strings: [],
+        address: expect.objectContaining({ countryCode: 'fi', level3Name: 'Helsinki', stateProvince: 'Uusimaa' }),
+      }),
+    });
+    expect(locations.addLocationToMyLocations).toHaveBeenCalledWith(expect.objectContaining({ gbifID: 9000000001 }));
+    expect(added).toHaveBeenCalledWith({ gbifID: 9000000001, speciesId: 5241128 });
+  });
+
+  it('on a backend failure shows the alert, adds nothing and keeps the form', async () => {
+    call.mockRejectedValue(new Error('unavailable'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { ref, locations } = renderAddSpot();
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+
+    chooseSpecies(CHANTERELLE);
+    fireEvent.changeText(screen.getByTestId('add_spot.comment'), 'Keep me');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Oops!', 'Save failed. Please try again.', undefined));
+    expect(locations.addLocationToMyLocations).not.toHaveBeenCalled();
+    expect(ref.getCurrentRoute()?.name).toBe('AddLocationScreen');
+    expect(screen.getByTestId('add_spot.comment').props.value).toBe('Keep me');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+  });
+
+  it('shows the camera at once when the permission is granted, and the form again when it closes', async () => {
+    renderAddSpot();
+    await waitFor(() => expect(Camera.getCameraPermissionsAsync).toHaveBeenCalled());
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    fireEvent.press(screen.getByTestId('add_spot.photos.add'));
+    expect(await screen.findByTestId('camera.screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera.close'));
+    expect(await screen.findByTestId('add_spot.form')).toBeTruthy();
+    expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen leaves add-spot mode', async () => {
+    const { ref, locations } = renderAddSpot();
+    fireEvent.press(screen.getByTestId('add_spot.close'));
+    expect(locations.setIsAddLocationMode).toHaveBeenCalledWith(false);
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+  });
+});

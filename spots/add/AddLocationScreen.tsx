@@ -1,0 +1,301 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  DeviceEventEmitter,
+  LayoutAnimation,
+  Modal as NativeModal,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/navigation/types';
+import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
+import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
+import { getCalendarLocales } from '../../localisation/functions';
+import { lightImpact, mediumImpact } from '../../localisation/haptics';
+import { showAlert } from '../../platform/alert';
+import { onHardwareBack } from '../../platform/hardwareBack';
+import { firebaseCrashlytics } from '../../services/diagnostics';
+import { getLocalMushroomNames } from '../../species/functions';
+import { useMushrooms } from '../../species/MushroomsContext';
+import { SPECIES_SELECTED_EVENT } from '../../species/screens/SelectSpeciesScreen';
+import type { Mushroom } from '../../species/types';
+import { openAppSettings } from '../device/permissions';
+import { useCameraPermission } from '../device/useCameraPermission';
+import { useLocations } from '../LocationsContext';
+import { reverseGeocode } from '../MushroomLocationService';
+import type { MushroomLocationAddress } from '../types';
+import { AddImages } from './AddImages';
+import { saveNewSpot, type PickedImage } from './addSpot';
+import { CustomCamera } from './CustomCamera';
+import { LocationPreview } from './LocationPreview';
+import { cameraPermissionOutcome } from './permissionFlows';
+import { isOnWater } from './waterCheck';
+
+/** The earliest day a find can be dated. */
+const EARLIEST_FIND_DAY = new Date(1899, 11, 31);
+const MONDAY = 1;
+
+const REMOVE_ANIMATION = {
+  duration: 300,
+  update: { type: LayoutAnimation.Types.easeInEaseOut },
+  delete: { duration: 100, type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+};
+
+const useStyles = createThemedStyles((theme) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    close: { position: 'absolute', left: 16, zIndex: 2 },
+    form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 16 },
+    heading: { color: theme['color-basic-800'], marginBottom: 4 },
+    comment: { minHeight: 110, alignItems: 'flex-start', paddingVertical: 8 },
+    commentText: { textAlignVertical: 'top', minHeight: 94 },
+    footer: { paddingHorizontal: 16, paddingTop: 8 },
+  }),
+);
+
+/** The form of a new spot at the position chosen on the map: species, date, comment and photos, then Save. */
+export function AddLocationScreen() {
+  const { t, i18n } = useTranslation();
+  const styles = useStyles();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AddLocationScreen'>>();
+  const { coordinate, isSatellite } = params;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { addLocationToMyLocations, setIsAddLocationMode } = useLocations();
+  const { mushrooms } = useMushrooms();
+  const { permissionResult, requestCameraPermission } = useCameraPermission();
+
+  const [species, setSpecies] = useState<Mushroom | null>(null);
+  const [date, setDate] = useState(() => new Date());
+  const [comment, setComment] = useState('');
+  const [images, setImages] = useState<PickedImage[]>([]);
+  const [onWater, setOnWater] = useState(false);
+  const [address, setAddress] = useState<MushroomLocationAddress | null>(null);
+  const [cameraShown, setCameraShown] = useState(false);
+  const [openSettingsModalShown, setOpenSettingsModalShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const speciesName = species ? getLocalMushroomNames(species, i18n.language)[0] : undefined;
+  const icon = useMemo(() => {
+    const listed = species ? mushrooms?.find((entry) => entry.speciesId === species.speciesId) : undefined;
+    return listed?.edibility?.status ?? 'I';
+  }, [species, mushrooms]);
+
+  // Water check, then the address: once per opening.
+  useEffect(() => {
+    let active = true;
+    const [longitude, latitude] = coordinate;
+    void (async () => {
+      if (await isOnWater(latitude, longitude)) {
+        if (active) setOnWater(true);
+        return;
+      }
+      try {
+        const found = await reverseGeocode(latitude, longitude);
+        if (active) setAddress(found);
+      } catch (error) {
+        console.log('Address lookup failed:', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const subscription = DeviceEventEmitter.addListener(SPECIES_SELECTED_EVENT, (chosen?: Mushroom | null) => {
+      setSpecies(chosen && typeof chosen === 'object' && 'speciesId' in chosen ? chosen : null);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return;
+      StatusBar.setBackgroundColor('transparent', true);
+      StatusBar.setBarStyle(isSatellite ? 'light-content' : 'dark-content');
+    }, [isSatellite]),
+  );
+
+  // While the camera shows, the hardware back button closes only the camera.
+  useEffect(() => {
+    if (!cameraShown) return;
+    return onHardwareBack(() => {
+      setCameraShown(false);
+      return true;
+    });
+  }, [cameraShown]);
+
+  const closeScreen = () => {
+    setIsAddLocationMode(false);
+    navigation.goBack();
+  };
+
+  const initImagePicker = async (kind: 'camera') => {
+    if (kind !== 'camera') return;
+    lightImpact();
+    const before = permissionResult;
+    if (before === 'granted') setCameraShown(true);
+    try {
+      const after = await requestCameraPermission();
+      const outcome = cameraPermissionOutcome(before, after, Platform.OS);
+      if (outcome === 'camera') setCameraShown(true);
+      else if (outcome === 'settings') setOpenSettingsModalShown(true);
+    } catch (error) {
+      console.log('Camera permission failed:', error);
+    }
+  };
+
+  const removeImageHandler = ({ itemUri }: { itemUri: string }) => {
+    lightImpact();
+    LayoutAnimation.configureNext(REMOVE_ANIMATION);
+    setImages((list) => {
+      const index = list.findIndex((image) => image.uri === itemUri);
+      return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
+    });
+  };
+
+  const openSettings = () => {
+    openAppSettings().catch((error: unknown) => console.log('Opening the settings failed:', error));
+  };
+
+  const onSaveButtonPress = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    mediumImpact();
+    try {
+      await saveNewSpot({ species, coordinate, date, address, images, comment }, addLocationToMyLocations);
+      navigation.goBack();
+    } catch (error) {
+      console.log('Error saving location:', error);
+      firebaseCrashlytics.recordError(error);
+      showAlert(t('Oops'), t('AddLocation_generalErrorMsg'));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const camera = <CustomCamera onBack={() => setCameraShown(false)} setImages={setImages} />;
+  if (cameraShown && Platform.OS !== 'ios') return camera;
+
+  return (
+    <CustomSafeAreaView edges={['left', 'right', 'bottom']} testID="add_spot.screen">
+      <View style={styles.screen}>
+        <LocationPreview
+          coordinate={coordinate}
+          isSatellite={isSatellite}
+          icon={icon}
+          style={{ width: '100%', height: height * 0.3 }}
+        />
+        <CircleBackButton
+          iconName="close-outline"
+          onPress={closeScreen}
+          style={[styles.close, { top: insets.top + 8 }]}
+          testID="add_spot.close"
+        />
+        <KeyboardAwareScrollView
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.form}
+          testID="add_spot.form"
+        >
+          {onWater ? (
+            <Notification
+              status="danger"
+              modal={false}
+              message={t('Oops')}
+              subMessage={t('AddLocation_notOnWaterMsg')}
+              testID="add_spot.on_water"
+            />
+          ) : null}
+
+          <Pressable onPress={() => navigation.navigate('SelectSpeciesScreen')} testID="add_spot.species">
+            <View pointerEvents="none">
+              <Input
+                label={`${t('AddLocation_Species')} *`}
+                placeholder={t('AddLocation_SpeciesInput')}
+                value={speciesName ?? ''}
+                showSoftInputOnFocus={false}
+                caretHidden
+                testID="add_spot.species.input"
+              />
+            </View>
+          </Pressable>
+
+          <View>
+            <Text category="s1" style={styles.heading}>
+              {`${t('AddLocation_Visibility')}  *`}
+            </Text>
+            <RadioReversed checked status="success" onChange={() => {}} testID="add_spot.visibility.private">
+              {t('Private')}
+            </RadioReversed>
+          </View>
+
+          <Datepicker
+            label={`${t('AddLocation_WhenWasFound')} *`}
+            date={date}
+            onSelect={setDate}
+            min={EARLIEST_FIND_DAY}
+            max={new Date()}
+            startDayOfWeek={MONDAY}
+            locale={getCalendarLocales(i18n.language)}
+            accessoryRight={(props) => (
+              <Icon name="calendar-outline" width={20} height={20} fill={props.style.tintColor} />
+            )}
+            testID="add_spot.date"
+          />
+
+          <Input
+            label={t('AddLocation_Comment')}
+            placeholder={t('AddLocation_CommentInput')}
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            numberOfLines={5}
+            style={styles.comment}
+            textStyle={styles.commentText}
+            testID="add_spot.comment"
+          />
+
+          <AddImages
+            images={images.map((image) => image.uri)}
+            removeImageHandler={removeImageHandler}
+            initImagePickerHandler={(kind) => void initImagePicker(kind)}
+            openSettings={openSettings}
+            openSettingsModalShown={openSettingsModalShown}
+            setOpenSettingsModalShown={setOpenSettingsModalShown}
+          />
+        </KeyboardAwareScrollView>
+        <View style={styles.footer}>
+          <LoaderButton
+            status="primary"
+            onPress={() => void onSaveButtonPress()}
+            loading={saving}
+            disabled={!speciesName || onWater}
+            testID="add_spot.save"
+          >
+            {t('Save')}
+          </LoaderButton>
+        </View>
+      </View>
+      {Platform.OS === 'ios' ? (
+        <NativeModal visible={cameraShown} animationType="slide" onRequestClose={() => setCameraShown(false)}>
+          {camera}
+        </NativeModal>
+      ) : null}
+    </CustomSafeAreaView>
+  );
+}
