@@ -15,7 +15,7 @@ const defaultService: SpotDeletionService = { deleteMushroomLocationFromRemote }
 
 /** Asks whether to remove an own spot; `onConfirm` runs only on Yes. */
 export function askToDeleteSpot(onConfirm: () => void): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
   showAlert(i18n.t('DeleteLocation_alertTitle'), undefined, [
     { text: i18n.t('Popup_cancel'), style: 'cancel' },
     { text: i18n.t('Yes'), onPress: onConfirm },
