@@ -33,7 +33,7 @@ import { useLocations } from '../LocationsContext';
 import { reverseGeocode } from '../MushroomLocationService';
 import type { MushroomLocationAddress } from '../types';
 import { AddImages } from './AddImages';
-import { saveNewSpot, type PickedImage } from './addSpot';
+import { saveNewSpot, withoutFirstImage, type PickedImage } from './addSpot';
 import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
@@ -160,10 +160,7 @@ export function AddLocationScreen() {
   const removeImageHandler = ({ itemUri }: { itemUri: string }) => {
     lightImpact();
     LayoutAnimation.configureNext(REMOVE_ANIMATION);
-    setImages((list) => {
-      const index = list.findIndex((image) => image.uri === itemUri);
-      return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
-    });
+    setImages((list) => withoutFirstImage(list, itemUri));
   };
 
   const openSettings = () => {

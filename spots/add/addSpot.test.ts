@@ -12,6 +12,7 @@ import {
   getBase64Strings,
   isWhitespaceString,
   saveNewSpot,
+  withoutFirstImage,
   type NewSpotForm,
 } from './addSpot';
 import { downscalePhoto } from './photoUpload';
@@ -100,6 +101,24 @@ describe('comments', () => {
   ])('%j: blank only %s, sent as %j', (text, blank, sent) => {
     expect(isWhitespaceString(text)).toBe(blank);
     expect(commentForPayload(text)).toBe(sent);
+  });
+});
+
+describe('withoutFirstImage', () => {
+  const a = { uri: 'file:///a.jpg' };
+  const b = { uri: 'file:///b.jpg' };
+  const aAgain = { uri: 'file:///a.jpg' };
+
+  it('removes only the first of two photos with the same address', () => {
+    const list = [b, a, aAgain];
+    const kept = withoutFirstImage(list, 'file:///a.jpg');
+    expect(kept).toEqual([b, aAgain]);
+    expect(kept[1]).toBe(aAgain);
+  });
+
+  it('leaves the list as it is when no photo has the address', () => {
+    const list = [a, b];
+    expect(withoutFirstImage(list, 'file:///c.jpg')).toBe(list);
   });
 });
 

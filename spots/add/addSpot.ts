@@ -17,6 +17,12 @@ export type PickedImage = { uri: string };
 /** The most photos a spot can carry. */
 export const MAX_PHOTOS = 5;
 
+/** The list without the first photo at `uri`; the same list when none is there. */
+export function withoutFirstImage(images: PickedImage[], uri: string): PickedImage[] {
+  const index = images.findIndex((image) => image.uri === uri);
+  return index < 0 ? images : [...images.slice(0, index), ...images.slice(index + 1)];
+}
+
 /** True for a non-empty text made only of blanks (spaces, tabs, line breaks). */
 export function isWhitespaceString(text: string): boolean {
   return text.length > 0 && text.trim().length === 0;
