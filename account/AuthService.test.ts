@@ -37,6 +37,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   isSuccessResponse: (response: { type: string }) => response.type === 'success',
 }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => 'raw-nonce',
+  digestStringAsync: jest.fn(async (_algorithm: string, text: string) => `sha256(${text})`),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+}));
 jest.mock('expo-apple-authentication', () => ({
   isAvailableAsync: jest.fn(),
   signInAsync: jest.fn(),
@@ -168,12 +173,17 @@ describe('Google sign-in', () => {
 describe('Apple sign-in', () => {
   beforeEach(() => apple.isAvailableAsync.mockResolvedValue(true));
 
-  it('signs in with the identity token and sends no document for an existing account', async () => {
+  it('signs in with the identity token bound to a hashed nonce and sends no document for an existing account', async () => {
     apple.signInAsync.mockResolvedValue({ identityToken: 'apple-token' } as never);
     fb.signInWithCredential.mockResolvedValue(credentialOf(account()));
     fb.getAdditionalUserInfo.mockReturnValue({ isNewUser: false } as never);
     await expect(AuthService.signInWithApple([])).resolves.toMatchObject({ isNewUser: false });
-    expect(fb.signInWithCredential).toHaveBeenCalledWith(auth, { providerId: 'apple.com', idToken: 'apple-token' });
+    expect(apple.signInAsync).toHaveBeenCalledWith({ requestedScopes: [0, 1], nonce: 'sha256(raw-nonce)' });
+    expect(fb.signInWithCredential).toHaveBeenCalledWith(auth, {
+      providerId: 'apple.com',
+      idToken: 'apple-token',
+      rawNonce: 'raw-nonce',
+    });
     expect(addUser).not.toHaveBeenCalled();
   });
 

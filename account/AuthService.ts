@@ -1,4 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
@@ -166,14 +167,18 @@ export const AuthService = {
       if (!(await appleAuthentication.isAvailableAsync())) {
         throw new Error('Apple Sign-In is not supported on this device');
       }
+      // A fresh nonce binds Apple's token to this request: Apple signs its hash, the platform checks the original.
+      const rawNonce = Crypto.randomUUID();
+      const hashedNonce = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, rawNonce);
       const answer = await appleAuthentication.signInAsync({
         requestedScopes: [
           AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
           AppleAuthentication.AppleAuthenticationScope.EMAIL,
         ],
+        nonce: hashedNonce,
       });
       if (!answer.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
-      const appleCredential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken });
+      const appleCredential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
       credential = await signInWithCredential(auth, appleCredential);
     } catch (error) {
       logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
