@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alert';
+import { apiCallable } from '../../services/api';
+import { flushFrames, renderScreenInStack } from '../../species/testFixtures';
+import { LeaveFeedbackScreen } from './LeaveFeedbackScreen';
+
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const call = jest.mocked(apiCallable);
+const alert = jest.mocked(showAlert);
+
+function renderScreen() {
+  renderScreenInStack('LeaveFeedbackScreen', LeaveFeedbackScreen as never, { country: 'DE' });
+  flushFrames();
+}
+
+function send() {
+  fireEvent.press(screen.getByTestId('feedback.send'));
+  flushFrames();
+}
+
+describe('LeaveFeedbackScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+  });
+  afterEach(() => {
+    flushFrames();
+    jest.useRealTimers();
+  });
+
+  it('keeps Send disabled until something is typed, and sends blanks as typed', async () => {
+    call.mockResolvedValue({ data: null });
+    renderScreen();
+    expect(screen.getByTestId('feedback.send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('feedback.input'), '   ');
+    expect(screen.getByTestId('feedback.send')).toBeEnabled();
+    send();
+    await waitFor(() =>
+      expect(call).toHaveBeenCalledWith({
+        route: 'addFeedback',
+        payload: expect.objectContaining({ feedback: '   ', additionalInformation: expect.objectContaining({ country: 'DE' }) }),
+      }),
+    );
+  });
+
+  it('thanks the user, empties the input and disables Send after a successful send', async () => {
+    call.mockResolvedValue({ data: null });
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('feedback.input'), 'More species please');
+    send();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you for your feedback! :)'));
+    expect(screen.getByTestId('feedback.input')).toHaveDisplayValue('');
+    expect(screen.getByTestId('feedback.send')).toBeDisabled();
+  });
+
+  it('keeps the text after a failed send, so Send works again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    call.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: null });
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('feedback.input'), 'More species please');
+    send();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Oops!', 'Could not send feedback. :('));
+    expect(screen.getByTestId('feedback.input')).toHaveDisplayValue('More species please');
+    expect(screen.getByTestId('feedback.send')).toBeEnabled();
+    send();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you for your feedback! :)'));
+    expect(call).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});
