@@ -64,6 +64,7 @@ export function MapView({
   defaultAnimationDuration = 400,
   styleURL,
   labelLanguage,
+  compassPosition,
   userPosition,
   onPress,
   onCameraChanged,
@@ -81,7 +82,7 @@ export function MapView({
   useLayoutEffect(() => {
     handlers.current = { onPress, onCameraChanged, onMapIdle, onDidFinishLoadingMap };
   });
-  const initial = useRef(initialCamera);
+  const initial = useRef({ ...initialCamera, compassPosition });
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -98,6 +99,10 @@ export function MapView({
     map.touchPitch.disable();
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), 'top-left');
     map.addControl(new maplibregl.ScaleControl({}), 'bottom-right');
+    const compassCorner = element.querySelector<HTMLElement>('.maplibregl-ctrl-top-left');
+    if (compassCorner && initial.current.compassPosition && 'top' in initial.current.compassPosition) {
+      compassCorner.style.top = `${initial.current.compassPosition.top}px`;
+    }
     map.on('load', () => {
       setLoadedMap(map);
       handlers.current.onDidFinishLoadingMap?.();
@@ -172,7 +177,8 @@ export function MapView({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <View ref={container} style={StyleSheet.absoluteFill} />
+      {/* maplibre makes its container position: relative, so it must be sized by flex, not by absolute insets. */}
+      <View ref={container} style={styles.canvas} />
       <LoadedMapContext.Provider value={loadedMap}>{children}</LoadedMapContext.Provider>
     </View>
   );
@@ -298,4 +304,5 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  canvas: { flex: 1 },
 });
