@@ -81,17 +81,17 @@ export function SpotImages({ multimedia, speciesId, gbifId, mushroomHunter }: Sp
           </Pressable>
         )}
       />
+      {photos.length > 0 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {photos.map((photo, dot) => (
+            <View key={`${photo._id}.${dot}`} style={[styles.dot, dot === index ? styles.activeDot : styles.dotColor]} />
+          ))}
+        </View>
+      ) : null}
       {photos.length > 1 ? (
-        <>
-          <View style={styles.dots} pointerEvents="none">
-            {photos.map((photo, dot) => (
-              <View key={`${photo._id}.${dot}`} style={[styles.dot, dot === index ? styles.activeDot : styles.dotColor]} />
-            ))}
-          </View>
-          <View style={styles.counter} testID="spot.photos.counter" pointerEvents="none">
-            <Text style={styles.counterText}>{`${index + 1} / ${photos.length}`}</Text>
-          </View>
-        </>
+        <View style={styles.counter} testID="spot.photos.counter" pointerEvents="none">
+          <Text style={styles.counterText}>{`${index + 1} / ${photos.length}`}</Text>
+        </View>
       ) : null}
     </View>
   );
