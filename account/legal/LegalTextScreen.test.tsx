@@ -28,8 +28,8 @@ function renderScreen(Screen: AnyScreen, client: QueryClient) {
 const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
 const SCREENS: [string, AnyScreen, string, string][] = [
-  ['terms and conditions', TermsAndConditionsScreen, 'terms_and_conditions', 'The terms'],
-  ['privacy policy', PrivacyPolicyScreen as unknown as AnyScreen, 'privacy_policy', 'The policy'],
+  ['terms and conditions', TermsAndConditionsScreen, 'terms', 'The terms'],
+  ['privacy policy', PrivacyPolicyScreen as unknown as AnyScreen, 'privacy', 'The policy'],
 ];
 
 describe.each(SCREENS)('the %s screen', (_name, Screen, testID, text) => {
@@ -44,7 +44,7 @@ describe.each(SCREENS)('the %s screen', (_name, Screen, testID, text) => {
   it('shows the loader on the default background, then the document', async () => {
     renderScreen(Screen, newClient());
     expect(screen.getByTestId(`${testID}.loading`)).toBeTruthy();
-    expect(screen.getByTestId(`${testID}.background`).props.source).toBe(
+    expect(screen.getByTestId(`${testID}.screen.background`).props.source).toBe(
       require('../../src/assets/images/backgroundFilters.png'),
     );
     expect(await screen.findByText(text)).toBeTruthy();
@@ -56,7 +56,7 @@ describe.each(SCREENS)('the %s screen', (_name, Screen, testID, text) => {
     const navigation = renderScreen(Screen, newClient());
     // The screen tries a failed first fetch once more before it gives up.
     expect(await screen.findByText('Oops! Something went wrong.', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByTestId(`${testID}.background`).props.source).toBe(
+    expect(screen.getByTestId(`${testID}.screen.background`).props.source).toBe(
       require('../../src/assets/images/background-gray.png'),
     );
     expect(warn).toHaveBeenCalled();

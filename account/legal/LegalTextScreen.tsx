@@ -21,6 +21,7 @@ export type LegalQuery = {
 export type LegalTextScreenProps = {
   query: LegalQuery;
   navigation: { canGoBack: () => boolean; goBack: () => void };
+  /** Prefix of the screen's test ids: "<prefix>.screen", "<prefix>.back", ... */
   testID: string;
 };
 
@@ -43,7 +44,7 @@ export function LegalTextScreen({ query, navigation, testID }: LegalTextScreenPr
 
   return (
     <CustomSafeAreaView
-      testID={testID}
+      testID={`${testID}.screen`}
       edges={['top', 'left', 'right']}
       withBackgroundImage
       backgroundVariant={!data && !busy ? 'gray' : 'default'}

@@ -4,5 +4,5 @@ import { LegalTextScreen } from './LegalTextScreen';
 
 /** The privacy policy, fetched from the content repository. */
 export function PrivacyPolicyScreen({ navigation }: RootStackScreenProps<'PrivacyPolicyScreen'>) {
-  return <LegalTextScreen query={privacyPolicyQuery()} navigation={navigation} testID="privacy_policy" />;
+  return <LegalTextScreen query={privacyPolicyQuery()} navigation={navigation} testID="privacy" />;
 }

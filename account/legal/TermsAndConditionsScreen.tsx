@@ -4,5 +4,5 @@ import { LegalTextScreen } from './LegalTextScreen';
 
 /** The terms and conditions, fetched from the content repository. */
 export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'TermsAndConditionsScreen'>) {
-  return <LegalTextScreen query={termsAndConditionsQuery()} navigation={navigation} testID="terms_and_conditions" />;
+  return <LegalTextScreen query={termsAndConditionsQuery()} navigation={navigation} testID="terms" />;
 }

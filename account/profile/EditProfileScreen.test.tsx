@@ -39,10 +39,10 @@ function renderProfile(userInfo: UserInfo | undefined = PROFILE) {
   return renderWithAccount(page, { userInfo, setUserInfo });
 }
 
-const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('edit_profile.name_input'), text);
-const saveDisabled = () => screen.getByTestId('edit_profile.save').props.accessibilityState.disabled;
+const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('profile.name_input'), text);
+const saveDisabled = () => screen.getByTestId('profile.save').props.accessibilityState.disabled;
 const save = async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('edit_profile.save')));
+  await act(async () => fireEvent.press(screen.getByTestId('profile.save')));
 };
 
 beforeEach(() => {
@@ -64,9 +64,9 @@ afterEach(() => {
 describe('EditProfileScreen editing', () => {
   it('shows the stored name and e-mail outside edit mode', () => {
     renderProfile();
-    expect(screen.getByTestId('edit_profile.name').props.children).toBe('Liisa');
-    expect(screen.getByTestId('edit_profile.email').props.children).toBe('liisa@example.com');
-    expect(screen.queryByTestId('edit_profile.name_input')).toBeNull();
+    expect(screen.getByTestId('profile.name').props.children).toBe('Liisa');
+    expect(screen.getByTestId('profile.email').props.children).toBe('liisa@example.com');
+    expect(screen.queryByTestId('profile.name_input')).toBeNull();
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('EditProfileScreen editing', () => {
     ['an empty text', '', false],
   ])('typing %s leaves Save disabled: %s', (_label, text, disabled) => {
     renderProfile();
-    fireEvent.press(screen.getByTestId('edit_profile.edit'));
+    fireEvent.press(screen.getByTestId('profile.edit'));
     expect(saveDisabled()).toBe(true);
     typeName(text);
     expect(saveDisabled()).toBe(disabled);
@@ -84,19 +84,19 @@ describe('EditProfileScreen editing', () => {
   it('Cancel shows the stored name again and sends nothing', () => {
     const update = jest.spyOn(UserService, 'updateUser');
     renderProfile();
-    fireEvent.press(screen.getByTestId('edit_profile.edit'));
+    fireEvent.press(screen.getByTestId('profile.edit'));
     typeName('Someone else');
-    fireEvent.press(screen.getByTestId('edit_profile.cancel'));
-    expect(screen.getByTestId('edit_profile.name').props.children).toBe('Liisa');
-    fireEvent.press(screen.getByTestId('edit_profile.edit'));
-    expect(screen.getByTestId('edit_profile.name_input').props.value).toBe('Liisa');
+    fireEvent.press(screen.getByTestId('profile.cancel'));
+    expect(screen.getByTestId('profile.name').props.children).toBe('Liisa');
+    fireEvent.press(screen.getByTestId('profile.edit'));
+    expect(screen.getByTestId('profile.name_input').props.value).toBe('Liisa');
     expect(update).not.toHaveBeenCalled();
   });
 });
 
 describe('handleEditProfile', () => {
   const editTo = async (name: string) => {
-    fireEvent.press(screen.getByTestId('edit_profile.edit'));
+    fireEvent.press(screen.getByTestId('profile.edit'));
     typeName(name);
     await save();
   };
@@ -111,13 +111,13 @@ describe('handleEditProfile', () => {
     expect(syncEvents).toEqual([
       { userData: { name: 'Liisa K', email: 'liisa@example.com' }, timestamp: expect.any(String) },
     ]);
-    expect(screen.getByTestId('edit_profile.name').props.children).toBe('Liisa K');
+    expect(screen.getByTestId('profile.name').props.children).toBe('Liisa K');
   });
 
   it('leaves the e-mail out of the save record of a profile without one', async () => {
     const update = jest.spyOn(UserService, 'updateUser').mockResolvedValue({ updated: true });
     renderProfile({ ...PROFILE, email: '' });
-    expect(screen.getByTestId('edit_profile.email').props.children).toBeNull();
+    expect(screen.getByTestId('profile.email').props.children).toBeNull();
     await editTo('Liisa K');
     expect(update).toHaveBeenCalledWith({ name: 'Liisa K' });
     expect(syncEvents).toEqual([{ userData: { name: 'Liisa K' }, timestamp: expect.any(String) }]);
@@ -134,7 +134,7 @@ describe('handleEditProfile', () => {
     expect(Toast.show).not.toHaveBeenCalled();
     expect(syncEvents).toEqual([]);
     expect(setUserInfo).not.toHaveBeenCalled();
-    expect(screen.getByTestId('edit_profile.name_input').props.value).toBe('Liisa K');
+    expect(screen.getByTestId('profile.name_input').props.value).toBe('Liisa K');
   });
 
   it('only alerts while offline, and keeps edit mode', async () => {
@@ -144,14 +144,14 @@ describe('handleEditProfile', () => {
     await editTo('Liisa K');
     expect(Alert.alert).toHaveBeenCalledWith('No internet connection', '', [{ text: 'OK' }]);
     expect(update).not.toHaveBeenCalled();
-    expect(screen.getByTestId('edit_profile.name_input')).toBeTruthy();
+    expect(screen.getByTestId('profile.name_input')).toBeTruthy();
   });
 
   it('signed out: no delete button, and Save does nothing', async () => {
     currentUser = null;
     const update = jest.spyOn(UserService, 'updateUser');
     renderProfile();
-    expect(screen.queryByTestId('edit_profile.delete')).toBeNull();
+    expect(screen.queryByTestId('profile.delete')).toBeNull();
     await editTo('Liisa K');
     expect(update).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -162,7 +162,7 @@ describe('handleDeletePress', () => {
   it('asks for confirmation; Cancel leaves the account alone', () => {
     const deleteUser = jest.spyOn(UserService, 'deleteUser');
     renderProfile();
-    fireEvent.press(screen.getByTestId('edit_profile.delete'));
+    fireEvent.press(screen.getByTestId('profile.delete'));
     const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
     expect(title).toBe('Are you sure?');
     expect(message).toMatch(/cannot be undone/);

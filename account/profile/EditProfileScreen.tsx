@@ -152,14 +152,14 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
 
   return (
     <>
-      <CustomSafeAreaView testID="edit_profile.screen">
+      <CustomSafeAreaView testID="profile.screen">
         <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={-insets.top} style={styles.fill}>
           <Header
             border
             titleComponent={t('Edit_profile')}
             leftComponent={
               navigation.canGoBack() ? (
-                <BackButton testID="edit_profile.back" onPress={() => navigation.goBack()} />
+                <BackButton testID="profile.back" onPress={() => navigation.goBack()} />
               ) : undefined
             }
           />
@@ -168,20 +168,20 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
             {isEditMode ? (
               <Input
                 ref={nameInput}
-                testID="edit_profile.name_input"
+                testID="profile.name_input"
                 value={typedName}
                 onChangeText={onChangeName}
                 autoCapitalize="words"
               />
             ) : (
-              <Text category="s1" testID="edit_profile.name">
+              <Text category="s1" testID="profile.name">
                 {typedName || null}
               </Text>
             )}
             <Text category="p1" style={styles.label}>
               {t('Email')}
             </Text>
-            <Text category="s1" testID="edit_profile.email">
+            <Text category="s1" testID="profile.email">
               {email ?? null}
             </Text>
           </ScrollView>
@@ -189,7 +189,7 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
             {isEditMode ? (
               <>
                 <Button
-                  testID="edit_profile.save"
+                  testID="profile.save"
                   status="primary"
                   size="large"
                   disabled={saveDisabled || isSaving}
@@ -197,14 +197,14 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
                 >
                   {t('Save')}
                 </Button>
-                <Button testID="edit_profile.cancel" status="basic" appearance="outline" size="large" onPress={cancelEditing}>
+                <Button testID="profile.cancel" status="basic" appearance="outline" size="large" onPress={cancelEditing}>
                   {t('Popup_cancel')}
                 </Button>
               </>
             ) : (
               <>
                 <Button
-                  testID="edit_profile.edit"
+                  testID="profile.edit"
                   status="success"
                   size="large"
                   accessoryLeft={(props) => <Icon name="edit-outline" {...props} />}
@@ -214,7 +214,7 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
                 </Button>
                 {user ? (
                   <Button
-                    testID="edit_profile.delete"
+                    testID="profile.delete"
                     status="danger"
                     appearance="outline"
                     size="large"
