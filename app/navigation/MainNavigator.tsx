@@ -17,6 +17,8 @@ import {
   SelectSpeciesScreen,
 } from '../../species/screens';
 import { FiltersScreen } from '../../spots/filters/FiltersScreen';
+import { MushroomLocationScreen } from '../../spots/detail';
+import { LeaveFeedbackScreen } from '../../spots/feedback';
 import * as Coming from './comingScreens';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -43,7 +45,7 @@ export function MainNavigator() {
         />
         <Stack.Screen
           name="MushroomLocationScreen"
-          component={Coming.MushroomLocationScreen}
+          component={MushroomLocationScreen}
           options={{ animation: 'fade_from_bottom' }}
         />
         <Stack.Screen
@@ -65,7 +67,7 @@ export function MainNavigator() {
         <Stack.Screen name="LanguageSettings" component={LanguageSettings} />
         <Stack.Screen name="CountrySelectScreen" component={CountrySelectScreen} />
         <Stack.Screen name="EdibilityScreen" component={EdibilityScreen} />
-        <Stack.Screen name="LeaveFeedbackScreen" component={Coming.LeaveFeedbackScreen} />
+        <Stack.Screen name="LeaveFeedbackScreen" component={LeaveFeedbackScreen} />
         <Stack.Screen name="TermsAndConditionsScreen" component={Coming.TermsAndConditionsScreen} />
         <Stack.Screen name="PrivacyPolicyScreen" component={Coming.PrivacyPolicyScreen} />
         <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />

@@ -6,9 +6,7 @@ const coming = (testID: string, title: string, description: string) =>
     return <ComingScreen testID={testID} title={title} description={description} />;
   };
 
-export const MushroomLocationScreen = coming('spot.screen', 'Spot', 'A spot with its photos, species and date.');
 export const AddLocationScreen = coming('add_spot.screen', 'New spot', 'Add a spot with species, date and photos.');
-export const LeaveFeedbackScreen = coming('feedback.screen', 'Feedback', 'Send us your feedback.');
 export const TermsAndConditionsScreen = coming('terms.screen', 'Terms', 'Terms and conditions.');
 export const PrivacyPolicyScreen = coming('privacy.screen', 'Privacy', 'Privacy policy.');
 export const EditProfileScreen = coming('profile.screen', 'Profile', 'Edit your name or delete your account.');
