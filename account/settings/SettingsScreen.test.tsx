@@ -139,6 +139,14 @@ describe('SettingsScreen links', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(address);
   });
 
+  it('names English as the language of a device language outside the six, whose texts are English', async () => {
+    await act(async () => {
+      await i18n.changeLanguage('pt');
+    });
+    renderSettings();
+    expect(screen.getByTestId('settings.entry.LanguageSettings.label').props.children).toBe('Language: English');
+  });
+
   it('shows the website domain and opens the social page', async () => {
     renderSettings();
     expect(screen.getByText(new URL(config.websiteUrl).host)).toBeTruthy();

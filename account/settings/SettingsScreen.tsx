@@ -100,7 +100,9 @@ export function SettingsScreen({ navigation }: { navigation: SettingsNavigation 
   }, [t]);
 
   const iconFill = theme['color-basic-800'];
-  const languageLabel = `${t('Settings_languageSettings')}: ${getLanguageNameTranslation(language) ?? ''}`;
+  // A device language outside the six shows its texts in English, and so names English here.
+  const languageName = getLanguageNameTranslation(language) ?? getLanguageNameTranslation('en') ?? '';
+  const languageLabel = `${t('Settings_languageSettings')}: ${languageName}`;
   const countryLabel = countryRow
     ? `${t('Settings_country')}: ${countryRow.flag} ${getCountryNameTranslation(countryRow.code, language)}`
     : undefined;
