@@ -19,6 +19,8 @@ import {
 import { FiltersScreen } from '../../spots/filters/FiltersScreen';
 import { MushroomLocationScreen } from '../../spots/detail';
 import { LeaveFeedbackScreen } from '../../spots/feedback';
+import { PrivacyPolicyScreen, TermsAndConditionsScreen } from '../../account/legal';
+import { EditProfileScreen } from '../../account/profile';
 import * as Coming from './comingScreens';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -68,10 +70,10 @@ export function MainNavigator() {
         <Stack.Screen name="CountrySelectScreen" component={CountrySelectScreen} />
         <Stack.Screen name="EdibilityScreen" component={EdibilityScreen} />
         <Stack.Screen name="LeaveFeedbackScreen" component={LeaveFeedbackScreen} />
-        <Stack.Screen name="TermsAndConditionsScreen" component={Coming.TermsAndConditionsScreen} />
-        <Stack.Screen name="PrivacyPolicyScreen" component={Coming.PrivacyPolicyScreen} />
+        <Stack.Screen name="TermsAndConditionsScreen" component={TermsAndConditionsScreen} />
+        <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
         <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-        <Stack.Screen name="EditProfileScreen" component={Coming.EditProfileScreen} />
+        <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
       </Stack.Group>
       <Stack.Group>
         <Stack.Screen name="EncyclopediaImageGallery" component={EncyclopediaImageGallery} options={{ animation: 'fade' }} />

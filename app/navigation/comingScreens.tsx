@@ -7,6 +7,3 @@ const coming = (testID: string, title: string, description: string) =>
   };
 
 export const AddLocationScreen = coming('add_spot.screen', 'New spot', 'Add a spot with species, date and photos.');
-export const TermsAndConditionsScreen = coming('terms.screen', 'Terms', 'Terms and conditions.');
-export const PrivacyPolicyScreen = coming('privacy.screen', 'Privacy', 'Privacy policy.');
-export const EditProfileScreen = coming('profile.screen', 'Profile', 'Edit your name or delete your account.');
