@@ -58,6 +58,7 @@ const useStyles = createThemedStyles((theme) =>
     comment: { minHeight: 110, alignItems: 'flex-start', paddingVertical: 8 },
     commentText: { textAlignVertical: 'top', minHeight: 94 },
     footer: { paddingHorizontal: 16, paddingTop: 8 },
+    cameraCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   }),
 );
 
@@ -186,7 +187,6 @@ export function AddLocationScreen() {
   };
 
   const camera = <CustomCamera onBack={() => setCameraShown(false)} setImages={setImages} />;
-  if (cameraShown && Platform.OS !== 'ios') return camera;
 
   return (
     <CustomSafeAreaView edges={['left', 'right', 'bottom']} testID="add_spot.screen">
@@ -292,6 +292,9 @@ export function AddLocationScreen() {
         <NativeModal visible={cameraShown} animationType="slide" onRequestClose={() => setCameraShown(false)}>
           {camera}
         </NativeModal>
+      ) : cameraShown ? (
+        // The whole screen, over the form, which stays mounted with its map and inputs as they are.
+        <View style={styles.cameraCover}>{camera}</View>
       ) : null}
     </CustomSafeAreaView>
   );

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { ClusteredMarkers, MapView, type MapFeatureCollection, type MapLayer } from '../../platform/mapView';
@@ -38,6 +39,7 @@ export type LocationPreviewProps = {
 /** A small fixed map centred on the new spot, with the spot's marker once the map has loaded. */
 export function LocationPreview({ coordinate, isSatellite, icon, style }: LocationPreviewProps) {
   const [mapLoaded, setMapLoaded] = useState(false);
+  const insets = useSafeAreaInsets();
   const shape = useMemo<MapFeatureCollection>(
     () => ({
       type: 'FeatureCollection',
@@ -55,6 +57,8 @@ export function LocationPreview({ coordinate, isSatellite, icon, style }: Locati
         defaultAnimationDuration={400}
         styleURL={config.mapStyleUrl}
         satellite={isSatellite}
+        // Below the close button that floats over the top left corner.
+        compassPosition={{ top: insets.top + 64, left: 16 }}
         onDidFinishLoadingMap={() => setMapLoaded(true)}
       >
         <ClusteredMarkers

@@ -23,6 +23,13 @@ describe('cameraPermissionOutcome', () => {
     expect(cameraPermissionOutcome(before, after, 'android')).toBe(android);
     expect(cameraPermissionOutcome(before, after, 'ios')).toBe(ios);
   });
+
+  it.each<PermissionState>(['unavailable', 'denied', 'blocked'])(
+    'opens the camera screen in the browser also when the camera is %s, for its photo library',
+    (after) => {
+      expect(cameraPermissionOutcome('', after, 'web')).toBe('camera');
+    },
+  );
 });
 
 describe('libraryPermissionOutcome', () => {

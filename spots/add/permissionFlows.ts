@@ -3,7 +3,7 @@ import type { PermissionState } from '../device/permissions';
 /** A permission state as a screen holds it: the empty text before the first check. */
 export type HeldPermission = PermissionState | '' | undefined;
 
-/** The platforms whose permission rules differ; everything but iOS follows Android's. */
+/** The platforms whose permission rules differ; devices other than iOS follow Android's. */
 export type PermissionPlatform = 'ios' | 'android' | (string & {});
 
 /**
@@ -18,13 +18,17 @@ function showsSettingsCard(before: HeldPermission, platform: PermissionPlatform)
 
 export type CameraPermissionOutcome = 'camera' | 'settings' | 'nothing';
 
-/** What the add-photo tile does, given the camera state before it was pressed and after the request. */
+/**
+ * What the add-photo tile does, given the camera state before it was pressed and after the request. The browser
+ * always opens the camera screen: its photo-library button works without a camera, and the browser asks for the
+ * camera itself.
+ */
 export function cameraPermissionOutcome(
   before: HeldPermission,
   after: PermissionState,
   platform: PermissionPlatform,
 ): CameraPermissionOutcome {
-  if (before === 'granted') return 'camera';
+  if (before === 'granted' || platform === 'web') return 'camera';
   if (after === 'granted') {
     if (before === 'denied') return 'camera';
     if (before === 'blocked' && platform !== 'ios') return 'camera';
