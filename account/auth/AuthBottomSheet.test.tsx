@@ -128,6 +128,17 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('auth.login.email_input').props.value).toBe('');
     expect(screen.queryByTestId('auth.login.error')).toBeNull();
   });
+
+  it('forgets the typed texts when the host dismisses it directly', async () => {
+    await renderSheet({}, 'login');
+    type('auth.login.email_input', 'liisa@example.com');
+    type('auth.login.password_input', 'Secret1');
+    act(() => sheet.dismiss());
+    act(() => sheet.present('login'));
+    expect(screen.getByTestId('auth.login.email_input').props.value).toBe('');
+    expect(screen.getByTestId('auth.login.password_input').props.value).toBe('');
+    expect(onClose).not.toHaveBeenCalled();
+  });
 });
 
 describe('first view', () => {

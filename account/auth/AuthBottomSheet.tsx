@@ -103,6 +103,14 @@ export function AuthBottomSheet({
     [navigation],
   );
 
+  // Back to the starting view with empty texts and no messages; the typed password does not outlive the sheet.
+  const resetSheet = useCallback(() => {
+    setView(startView);
+    setErrors(NO_ERRORS);
+    setEmail('');
+    setPassword('');
+  }, [startView]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -114,12 +122,14 @@ export function AuthBottomSheet({
         sheetRef.current?.snapToIndex(0);
       },
       dismiss() {
+        // A host may dismiss the open sheet without its close path having run.
+        if (isOpen.current) resetSheet();
         isOpen.current = false;
         sheetRef.current?.close();
         setTabBarHidden(false);
       },
     }),
-    [setTabBarHidden, switchView],
+    [resetSheet, setTabBarHidden, switchView],
   );
 
   const handleClose = () => {
@@ -128,10 +138,7 @@ export function AuthBottomSheet({
     isOpen.current = false;
     sheetRef.current?.close();
     onClose();
-    setView(startView);
-    clearErrors(view);
-    setEmail('');
-    setPassword('');
+    resetSheet();
   };
 
   const handleSignupSuccess = () => {
