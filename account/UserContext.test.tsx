@@ -168,6 +168,36 @@ describe('following the authentication state', () => {
   });
 });
 
+describe('overlapping states', () => {
+  it('ignores a second signed-in state while the first one is still syncing, then handles the next one', async () => {
+    let finish: () => void = () => {};
+    const sync = jest
+      .spyOn(UserService, 'doTheSync')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({ timestamp: '2027-01-01T00:00:00.000Z' }))));
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await act(async () => authListener(account(61000)));
+    expect(sync).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await act(async () => authListener(account(61000)));
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the synced profile at sign-out, so the next account starts without one', async () => {
+    jest.spyOn(UserService, 'doTheSync').mockImplementation(async () => {
+      const result = { userData: { name: 'Liisa', email: 'liisa@example.com' }, timestamp: '2027-01-01T05:00:00.000Z' };
+      appEmitter.emit(Events.SYNC, result);
+      return result;
+    });
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(user.userInfo?.name).toBe('Liisa');
+    await act(async () => authListener(null));
+    expect(user.userInfo).toBeUndefined();
+    expect(storage.getString(STORAGE_KEYS.userInfo)).toBeUndefined();
+  });
+});
+
 describe('profile updates from a sync', () => {
   it.each([
     ['the user document', { userData: { name: 'Liisa K', email: 'k@example.com' } }, { name: 'Liisa K', email: 'k@example.com' }],
