@@ -68,7 +68,7 @@ function outsideServices(onWater: boolean) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Probe = () => <View testID="route.probe" />;
 
-function renderAddSpot() {
+function renderAddSpot(coordinate: [number, number] = COORDINATE) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const locations = locationsValue({});
   renderWithProviders(
@@ -84,7 +84,7 @@ function renderAddSpot() {
       </MushroomsContext.Provider>
     </LocationsContext.Provider>,
   );
-  act(() => ref.navigate('AddLocationScreen', { coordinate: COORDINATE, isSatellite: false }));
+  act(() => ref.navigate('AddLocationScreen', { coordinate, isSatellite: false }));
   return { ref, locations };
 }
 
@@ -207,6 +207,18 @@ describe('AddLocationScreen', () => {
     fireEvent.press(screen.getByTestId('camera.close'));
     expect(await screen.findByTestId('add_spot.form')).toBeTruthy();
     expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('with a broken position checks and shows nothing, and Save reports the failure without sending', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderAddSpot([24.9384] as unknown as [number, number]);
+    chooseSpecies(CHANTERELLE);
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Oops!', 'Save failed. Please try again.', undefined));
+    expect(screen.queryByTestId('add_spot.preview')).toBeNull();
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalled();
   });
 
   it('closing the screen leaves add-spot mode', async () => {

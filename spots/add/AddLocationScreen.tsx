@@ -62,13 +62,20 @@ const useStyles = createThemedStyles((theme) =>
   }),
 );
 
+function isPosition(value: unknown): value is [number, number] {
+  return Array.isArray(value) && value.length === 2 && value.every((part) => Number.isFinite(part));
+}
+
 /** The form of a new spot at the position chosen on the map: species, date, comment and photos, then Save. */
 export function AddLocationScreen() {
   const { t, i18n } = useTranslation();
   const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'AddLocationScreen'>>();
-  const { coordinate, isSatellite } = params;
+  const coordinate = params?.coordinate;
+  const isSatellite = params?.isSatellite === true;
+  // Without a usable position there is nothing to check or show; Save then reports the position as invalid.
+  const position = isPosition(coordinate) ? coordinate : null;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { addLocationToMyLocations, setIsAddLocationMode } = useLocations();
@@ -95,7 +102,8 @@ export function AddLocationScreen() {
   // Water check, then the address: once per opening.
   useEffect(() => {
     let active = true;
-    const [longitude, latitude] = coordinate;
+    if (!position) return;
+    const [longitude, latitude] = position;
     void (async () => {
       if (await isOnWater(latitude, longitude)) {
         if (active) setOnWater(true);
@@ -191,12 +199,16 @@ export function AddLocationScreen() {
   return (
     <CustomSafeAreaView edges={['left', 'right', 'bottom']} testID="add_spot.screen">
       <View style={styles.screen}>
-        <LocationPreview
-          coordinate={coordinate}
-          isSatellite={isSatellite}
-          icon={icon}
-          style={{ width: '100%', height: height * 0.3 }}
-        />
+        {position ? (
+          <LocationPreview
+            coordinate={position}
+            isSatellite={isSatellite}
+            icon={icon}
+            style={{ width: '100%', height: height * 0.3 }}
+          />
+        ) : (
+          <View style={{ width: '100%', height: height * 0.3 }} />
+        )}
         <CircleBackButton
           iconName="close-outline"
           onPress={closeScreen}
