@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -40,6 +39,7 @@ import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
 import { SelectLocationOverlay } from './map/SelectLocationOverlay';
+import { useConnectivity } from './map/useConnectivity';
 import { useSpotSelection } from './map/useSpotSelection';
 import { locationsToGeoJSON } from './MushroomLocationService';
 import type { ResettableNavigation } from './useForceUpdate';
@@ -47,7 +47,6 @@ import type { ResettableNavigation } from './useForceUpdate';
 // The spot card's arrival animates on Android too.
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
-const CONNECTIVITY_DEBOUNCE_MS = 600;
 const ADD_MODE_CENTER_DEBOUNCE_MS = 200;
 const REGION_CHANGE_DEBOUNCE_MS = 1000;
 const ADD_MODE_STRIP = 75;
@@ -78,7 +77,6 @@ export function MapScreen() {
   const mapRef = useRef<MapViewHandle>(null);
   const cameraRef = useRef<MapCameraHandle>(null);
   const shapeSourceRef = useRef<MarkerSourceHandle>(null);
-  const [connected, setConnected] = useState(true);
   const [satellite, setSatellite] = useState(false);
   const [addModeCenter, setAddModeCenter] = useState<LngLat | null>(null);
   const cameraMoved = useRef(false);
@@ -178,24 +176,7 @@ export function MapScreen() {
     );
   };
 
-  // ---- Connectivity ----
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const report = (isConnected: boolean | null) => {
-      if (isConnected === null) return;
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => setConnected(isConnected), CONNECTIVITY_DEBOUNCE_MS);
-    };
-    NetInfo.fetch().then(
-      (state) => report(state.isConnected),
-      () => undefined,
-    );
-    const unsubscribe = NetInfo.addEventListener((state) => report(state.isConnected));
-    return () => {
-      if (timer) clearTimeout(timer);
-      unsubscribe();
-    };
-  }, []);
+  const connected = useConnectivity();
 
   // ---- Add-spot mode ----
   const centerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
