@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { Alert, DeviceEventEmitter, View } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { apiCallable } from '../../services/api';
@@ -207,6 +207,32 @@ describe('AddLocationScreen', () => {
     fireEvent.press(screen.getByTestId('camera.close'));
     expect(await screen.findByTestId('add_spot.form')).toBeTruthy();
     expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('the hardware back button while the camera shows closes only the camera', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const { ref } = renderAddSpot();
+    await waitFor(() => expect(Camera.getCameraPermissionsAsync).toHaveBeenCalled());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('add_spot.photos.add'));
+    await screen.findByTestId('camera.screen');
+
+    // The newest handler is the camera's; the navigator's own comes earlier.
+    const cameraBack = backHandlers[backHandlers.length - 1];
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = cameraBack?.();
+    });
+    expect(consumed).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('camera.screen')).toBeNull());
+    expect(ref.getCurrentRoute()?.name).toBe('AddLocationScreen');
+    expect(backHandlers).not.toContain(cameraBack);
   });
 
   it('with a broken position checks and shows nothing, and Save reports the failure without sending', async () => {
