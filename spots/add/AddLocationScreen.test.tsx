@@ -210,7 +210,8 @@ describe('AddLocationScreen', () => {
   });
 
   it('the hardware back button while the camera shows closes only the camera', async () => {
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       backHandlers.push(handler);
       return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
@@ -227,7 +228,7 @@ describe('AddLocationScreen', () => {
     const cameraBack = backHandlers[backHandlers.length - 1];
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = cameraBack?.();
+      consumed = cameraBack?.({} as Parameters<BackListener>[0]);
     });
     expect(consumed).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('camera.screen')).toBeNull());
