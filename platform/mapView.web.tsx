@@ -209,6 +209,50 @@ function toLayerSpecification(layer: MapLayer, sourceId: string): maplibregl.Lay
   return { id: layer.id, type: layer.kind, source: sourceId, filter: layer.filter, layout, paint } as maplibregl.LayerSpecification;
 }
 
+const TEXT_PICTURE_PREFIX = 'text-picture:';
+
+/** A text layer rewritten to show each feature's text as a picture named after that text. */
+function textAsPictures(layer: MapLayer): MapLayer {
+  const { textField, textColor, textSize, ...rest } = layer.style;
+  if (textField === undefined) return layer;
+  // A "format" of one part is the text of that part.
+  const text = Array.isArray(textField) && textField[0] === 'format' ? textField[1] : textField;
+  const color = typeof textColor === 'string' ? textColor : '#000000';
+  const size = typeof textSize === 'number' ? textSize : 12;
+  return {
+    ...layer,
+    style: {
+      ...rest,
+      iconImage: ['concat', TEXT_PICTURE_PREFIX, `${color}|${size}|`, ['to-string', text]],
+      iconAllowOverlap: true,
+      iconIgnorePlacement: true,
+    },
+  };
+}
+
+/** Draws a picture that a text layer asks for, when the style has no glyphs to draw its text with. */
+function drawTextPicture(map: maplibregl.Map, id: string): void {
+  if (!id.startsWith(TEXT_PICTURE_PREFIX) || map.hasImage(id)) return;
+  const [color, size, ...words] = id.slice(TEXT_PICTURE_PREFIX.length).split('|');
+  const text = words.join('|').trim();
+  const ratio = window.devicePixelRatio || 1;
+  const fontSize = Number(size) * ratio;
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  const font = `600 ${fontSize}px sans-serif`;
+  context.font = font;
+  canvas.width = Math.max(1, Math.ceil(context.measureText(text).width) + 2 * ratio);
+  canvas.height = Math.ceil(fontSize * 1.4);
+  context.font = font;
+  context.fillStyle = color;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(text, canvas.width / 2, canvas.height / 2);
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+  map.addImage(id, { width: canvas.width, height: canvas.height, data: new Uint8Array(pixels.data.buffer) }, { pixelRatio: ratio });
+}
+
 function imageAddress(source: unknown): string | null {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (typeof source === 'string') return source;
@@ -247,9 +291,9 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
 
   useEffect(() => {
     if (!map || !visible) return;
-    // A text layer needs glyphs; a style without them draws the circles alone.
+    // A text layer needs the style's glyphs; without them its texts are drawn as pictures instead.
     const hasGlyphs = !!map.getStyle().glyphs;
-    const drawn = layers.filter((layer) => hasGlyphs || !('textField' in layer.style));
+    const drawn = hasGlyphs ? layers : layers.map(textAsPictures);
     map.addSource(sourceId, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, cluster: true, clusterRadius });
     for (const layer of drawn) {
       map.addLayer(toLayerSpecification(layer, sourceId));
@@ -269,8 +313,11 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
         })),
       });
     };
+    const onMissingImage = (event: { id: string }) => drawTextPicture(map, event.id);
+    map.on('styleimagemissing', onMissingImage);
     map.on('click', onClick);
     return () => {
+      map.off('styleimagemissing', onMissingImage);
       map.off('click', onClick);
       for (const id of ids) {
         pressableLayersOf(map).delete(id);
