@@ -30,6 +30,7 @@ export function MapView({
   logoPosition,
   regionDidChangeDebounceTime,
   userPosition,
+  userPositionImages,
   onPress,
   onCameraChanged,
   onMapIdle,
@@ -39,6 +40,8 @@ export function MapView({
   children,
 }: MapViewProps) {
   const map = useRef<Mapbox.MapView>(null);
+  // iOS draws the SDK's own puck.
+  const drawOwnPuck = Platform.OS === 'android' && !!userPositionImages;
   const camera = useRef<Mapbox.Camera>(null);
 
   useImperativeHandle(
@@ -101,9 +104,17 @@ export function MapView({
         animationMode={defaultAnimationMode === 'none' ? 'none' : defaultAnimationMode}
         animationDuration={defaultAnimationDuration}
       />
+      {drawOwnPuck ? <Mapbox.Images images={userPositionImages as unknown as Record<string, number>} /> : null}
       {userPosition ? (
         // Redrawn with the style, so the puck comes back after a style switch.
-        <Mapbox.LocationPuck key={satellite ? 'satellite' : 'own'} puckBearingEnabled puckBearing="heading" scale={1} pulsing={{ isEnabled: false }} />
+        <Mapbox.LocationPuck
+          key={satellite ? 'satellite' : 'own'}
+          puckBearingEnabled
+          puckBearing="heading"
+          scale={1}
+          pulsing={{ isEnabled: false }}
+          {...(drawOwnPuck ? { bearingImage: 'bearingImage', topImage: 'topImage', shadowImage: 'shadowImage' } : {})}
+        />
       ) : null}
       {children}
     </Mapbox.MapView>

@@ -58,6 +58,8 @@ export type MapViewProps = {
   regionDidChangeDebounceTime?: number;
   /** The device's position to draw, or null to draw none. */
   userPosition?: MapPosition | null;
+  /** Pictures of the position puck where the platform draws its own (Android). */
+  userPositionImages?: { bearingImage: ImageSourcePropType; topImage: ImageSourcePropType; shadowImage: ImageSourcePropType };
   /** A tap on the map outside the markers. */
   onPress?: () => void;
   onCameraChanged?: () => void;

@@ -1,6 +1,6 @@
 /**
  * Draws the map's marker pictures in the edibility colours: one public and one own-spot pin per rank, each plain
- * and selected, and the spot card's accuracy picture. Run with `npx tsx scripts/draw-markers.ts`; the PNGs are committed.
+ * and selected, the spot card's accuracy picture and the position puck. Run with `npx tsx scripts/draw-markers.ts`; the PNGs are committed.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -59,6 +59,28 @@ async function main(): Promise<void> {
     '<circle cx="36" cy="36" r="26" fill="none" stroke="#382509" stroke-width="5" stroke-dasharray="10 6"/>' +
     '<circle cx="36" cy="36" r="8" fill="#382509"/></svg>';
   await sharp(Buffer.from(accuracy)).png().toFile(path.join(OUT_DIR, '..', 'accuracyIcon.png'));
+  // The device position puck of Android: a blue circle, a heading arrow and a soft shadow beneath them.
+  const images = path.join(OUT_DIR, '..');
+  const puck: [string, string][] = [
+    [
+      'blue_circle.png',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="66" height="66" viewBox="0 0 66 66">' +
+        '<circle cx="33" cy="33" r="27" fill="#2F80ED" stroke="#FFFFFF" stroke-width="8"/></svg>',
+    ],
+    [
+      'blue_arrow.png',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="66" height="66" viewBox="0 0 66 66">' +
+        '<path d="M33 2 L47 28 L33 22 L19 28 Z" fill="#2F80ED" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/></svg>',
+    ],
+    [
+      'ShadowTEST-BIG.png',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 90 90">' +
+        '<defs><radialGradient id="s"><stop offset="0.45" stop-color="#000" stop-opacity="0.35"/>' +
+        '<stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient></defs>' +
+        '<circle cx="45" cy="45" r="45" fill="url(#s)"/></svg>',
+    ],
+  ];
+  for (const [name, svg] of puck) await sharp(Buffer.from(svg)).png().toFile(path.join(images, name));
   console.log('Marker pictures written to', OUT_DIR);
 }
 

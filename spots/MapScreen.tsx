@@ -34,7 +34,7 @@ import {
   type LngLat,
 } from './map/camera';
 import { markActiveFeature } from './map/features';
-import { CENTER_PIN_IMAGE } from './map/markerImages';
+import { CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
 import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
@@ -255,6 +255,7 @@ export function MapScreen() {
           logoPosition={{ bottom: 4, left: Platform.OS === 'android' ? 28 : 36 }}
           regionDidChangeDebounceTime={REGION_CHANGE_DEBOUNCE_MS}
           userPosition={userPosition}
+          userPositionImages={USER_POSITION_IMAGES}
           onPress={selection.onMapPress}
           onCameraChanged={onCameraChanged}
           onMapIdle={onMapIdle}

@@ -34,3 +34,10 @@ export const MARKER_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
 
 /** The centre pin of add-spot mode. */
 export const CENTER_PIN_IMAGE: ImageSourcePropType = MARKER_IMAGES.I;
+
+/** The device position puck where the map draws our own (Android). */
+export const USER_POSITION_IMAGES = {
+  bearingImage: require('../../src/assets/images/blue_arrow.png') as ImageSourcePropType,
+  topImage: require('../../src/assets/images/blue_circle.png') as ImageSourcePropType,
+  shadowImage: require('../../src/assets/images/ShadowTEST-BIG.png') as ImageSourcePropType,
+};
