@@ -21,7 +21,7 @@ import { MushroomLocationScreen } from '../../spots/detail';
 import { LeaveFeedbackScreen } from '../../spots/feedback';
 import { PrivacyPolicyScreen, TermsAndConditionsScreen } from '../../account/legal';
 import { EditProfileScreen } from '../../account/profile';
-import * as Coming from './comingScreens';
+import { AddLocationScreen } from '../../spots/add';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
@@ -52,7 +52,7 @@ export function MainNavigator() {
         />
         <Stack.Screen
           name="AddLocationScreen"
-          component={Coming.AddLocationScreen}
+          component={AddLocationScreen}
           options={{ animation: 'slide_from_right', animationDuration: 200 }}
         />
         <Stack.Screen

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, Text, createThemedStyles, useTheme } from '../../components/kit';
 import { MAX_PHOTOS } from './addSpot';
-import { ModalPopup } from './ModalPopup';
+import { ModalPopup } from '../../components/ModalPopup';
 
 export type AddImagesProps = {
   /** The photo addresses in list order. */

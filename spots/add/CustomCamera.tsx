@@ -13,7 +13,7 @@ import { setNavigationBarColor } from '../../platform/systemBars';
 import { openAppSettings } from '../device/permissions';
 import type { PickedImage } from './addSpot';
 import { CaptureButton } from './CaptureButton';
-import { ModalPopup } from './ModalPopup';
+import { ModalPopup } from '../../components/ModalPopup';
 import { libraryPermissionOutcome } from './permissionFlows';
 import { usePhotoLibraryPermission } from './usePhotoLibraryPermission';
 import { FLASH_MODES, cameraViewZoom, nextFlashIndex, pinchZoom } from './zoom';
