@@ -51,13 +51,15 @@ describe('findSelectedOverview', () => {
 describe('isCardDroppedByFilters', () => {
   const filtered = [spot(2)];
   it.each([
-    ['a shown spot stays', { gbifID: 2 }, true, true, false],
-    ['a filtered-out spot closes', { gbifID: 1 }, true, true, true],
-    ['a card still waiting for its spot closes', null, true, true, true],
-    ['without active filters nothing closes', { gbifID: 1 }, true, false, false],
-    ['no card, nothing to close', null, false, true, false],
-  ])('%s', (_label, cardSpot, hasCard, active, expected) => {
-    expect(isCardDroppedByFilters(cardSpot, hasCard, active, filtered)).toBe(expected);
+    ['a shown spot stays', { gbifID: 2 }, true, true, null, false],
+    ['a filtered-out spot closes', { gbifID: 1 }, true, true, null, true],
+    ['a waiting card whose spot is shown stays', null, true, true, 2, false],
+    ['a waiting card whose spot is filtered out closes', null, true, true, 1, true],
+    ['a waiting card without a known spot closes', null, true, true, null, true],
+    ['without active filters nothing closes', { gbifID: 1 }, true, false, null, false],
+    ['no card, nothing to close', null, false, true, null, false],
+  ])('%s', (_label, cardSpot, hasCard, active, opening, expected) => {
+    expect(isCardDroppedByFilters(cardSpot, hasCard, active, filtered, opening)).toBe(expected);
   });
 });
 

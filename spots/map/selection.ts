@@ -32,16 +32,21 @@ export function findSelectedOverview(input: {
   return list.find((spot) => spot.gbifID === input.gbifID);
 }
 
-/** Whether an active filter has dropped the card's spot; a card still waiting for its full spot counts as dropped. */
+/**
+ * Whether an active filter has dropped the card's spot. A card still waiting for its full spot is judged by the
+ * spot it is opening, so the widening of the filters that an opening makes itself does not close its own card.
+ */
 export function isCardDroppedByFilters(
   cardSpot: Pick<MushroomLocation, 'gbifID'> | null | undefined,
   hasCard: boolean,
   isActiveFilters: boolean,
   filteredLocations: readonly MushroomLocationOverview[],
+  openingGbifID?: number | null,
 ): boolean {
   if (!hasCard || !isActiveFilters) return false;
-  if (!cardSpot) return true;
-  return !filteredLocations.some((spot) => spot.gbifID === cardSpot.gbifID);
+  const gbifID = cardSpot?.gbifID ?? openingGbifID;
+  if (gbifID == null) return true;
+  return !filteredLocations.some((spot) => spot.gbifID === gbifID);
 }
 
 /** Camera target of an opened outside link: the spot's point, or null to zoom at the current centre. */

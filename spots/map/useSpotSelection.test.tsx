@@ -172,6 +172,16 @@ describe('marker presses', () => {
     expect(hook.result.current.selection.mushroom).toBeNull();
   });
 
+  it('a change of filters that drops a spot still waiting for its answer closes the card for good', async () => {
+    const release = holdAnswers();
+    const { hook } = setup({ filtered: [EDIBLE_SPOT, POISONOUS_SPOT] });
+    act(() => hook.result.current.selection.onMarkerPress(pressSpot(EDIBLE_SPOT)));
+    hook.rerender({ filteredLocations: [POISONOUS_SPOT] });
+    expect(hook.result.current.selection.mushroom).toBeNull();
+    await release(EDIBLE_SPOT);
+    expect(hook.result.current.selection.mushroomLocation).toBeNull();
+  });
+
   it('a change of filters that drops the selected spot closes its card', async () => {
     const release = holdAnswers();
     const { hook } = setup();
@@ -208,9 +218,13 @@ describe('deep-linked spot', () => {
     expect(hook.result.current.filters.additive.edibility).toEqual(['E3', 'E2', 'E1', 'P2']);
     expect(hook.result.current.filters.restrictive).toEqual({ onlyMyLocations: false, yearFilter: YearFilter.All });
     expect(centred).toEqual([]);
+    // The widened filters now let the spot through; its own waiting card must not close.
+    hook.rerender({ filteredLocations: [EDIBLE_SPOT, POISONOUS_SPOT] });
+    expect(hook.result.current.selection.mushroom).toBe(poisonous);
     await release(POISONOUS_SPOT);
     expect(centred).toEqual([{ coords: POISONOUS_SPOT.geopoint.coordinates, zoomLevel: 14, mode: 'flyTo' }]);
     expect(hook.result.current.selection.mushroomLocation?.gbifID).toBe(POISONOUS_SPOT.gbifID);
+    expect(hook.result.current.selection.mushroom).toBe(poisonous);
   });
 
   it('a spot the store lacks raises the alert, keeps the edibility list and leaves the camera', async () => {

@@ -54,9 +54,12 @@ export function useSpotSelection(input: SpotSelectionInput) {
   // Each opening takes a ticket; only the newest may fill the card, and closing the card voids all earlier ones,
   // so a late backend answer never fills a card that was closed or replaced meanwhile.
   const openings = useRef(0);
+  // The spot the newest opening is fetching, until the card closes.
+  const openingGbifID = useRef<number | null>(null);
 
   const closeCard = useCallback(() => {
     openings.current += 1;
+    openingGbifID.current = null;
     setMushroomLocation(null);
     setMushroom(null);
   }, []);
@@ -69,6 +72,7 @@ export function useSpotSelection(input: SpotSelectionInput) {
     ): Promise<MushroomLocationOverview | undefined> => {
       if (!gbifID) return undefined;
       const ticket = ++openings.current;
+      openingGbifID.current = gbifID;
       try {
         const current = latest.current;
         const overview = searchAmongSpots
@@ -180,7 +184,14 @@ export function useSpotSelection(input: SpotSelectionInput) {
   useEffect(() => {
     const current = latest.current;
     const hasCard = !!current.mushroomLocation || !!current.mushroom;
-    if (isCardDroppedByFilters(current.mushroomLocation, hasCard, input.isActiveFilters, input.filteredLocations)) closeCard();
+    const dropped = isCardDroppedByFilters(
+      current.mushroomLocation,
+      hasCard,
+      input.isActiveFilters,
+      input.filteredLocations,
+      openingGbifID.current,
+    );
+    if (dropped) closeCard();
   }, [input.filteredLocations, input.isActiveFilters, closeCard]);
 
   useEffect(() => {
