@@ -1,4 +1,12 @@
-import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +26,7 @@ import { MapView, type MapCameraHandle, type MapViewHandle, type MarkerSourceHan
 import { useMushrooms } from '../species/MushroomsContext';
 import type { Mushroom } from '../species/types';
 import { openAppSettings, useForceUpdate, useUserLocation } from './device';
+import { FeedbackPopup } from './feedback/FeedbackPopup';
 import { useFilters } from './FiltersContext';
 import { useLocations } from './LocationsContext';
 import {
@@ -53,14 +62,9 @@ const ADD_MODE_STRIP = 75;
 const BUTTON_HIT_SLOP = 10;
 const NO_SPECIES: Mushroom[] = [];
 
-type MapNavigation = ResettableNavigation & {
-  navigate: (route: 'SearchScreen') => void;
-  setParams: (params: { gbifID?: number }) => void;
-};
-
 /** The app's main screen: the country's spots as clustered markers on a full-screen map. */
 export function MapScreen() {
-  const navigation = useNavigation() as unknown as MapNavigation;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<MainTabsParamList, 'MapScreen'>>();
   const routeGbifID = route.params?.gbifID;
   const isFocused = useIsFocused();
@@ -72,7 +76,7 @@ export function MapScreen() {
   const { isActiveFilters, filters, saveFilters } = useFilters();
   const mushrooms = useMushrooms().mushrooms ?? NO_SPECIES;
   const { userCoords, handleLocationPermission, permissionResult } = useUserLocation();
-  useForceUpdate(navigation);
+  useForceUpdate(navigation as unknown as ResettableNavigation);
 
   const mapRef = useRef<MapViewHandle>(null);
   const cameraRef = useRef<MapCameraHandle>(null);
@@ -351,9 +355,8 @@ export function MapScreen() {
         style={styles.feedbackFrame}
         testID="map.feedback_modal"
       >
-        <View style={[styles.feedbackSlot, { width: width * 0.9, marginTop: insets.top + 16 }]} testID="map.feedback_slot">
-          {/* Rating prompt: FeedbackPopup (spots/feedback) goes here with
-              closePopup={selection.closeFeedbackPopupHandler} and navigation={navigation}. */}
+        <View style={[styles.feedbackSlot, { width, marginTop: insets.top + 16 }]} testID="map.feedback_slot">
+          <FeedbackPopup closePopup={selection.closeFeedbackPopupHandler} navigation={navigation} />
         </View>
       </Modal>
     </CustomSafeAreaView>
@@ -373,5 +376,6 @@ const styles = StyleSheet.create({
   roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   feedbackFrame: { justifyContent: 'flex-start' },
-  feedbackSlot: {},
+  // The prompt takes 90 % of this full-width row.
+  feedbackSlot: { alignItems: 'center' },
 });
