@@ -25,8 +25,9 @@ function markerSvg(code: (typeof CODES)[number], own: boolean, active: boolean):
   const { primary, secondary } = getEdibilityColor(code);
   const stroke = active ? '#FFFFFF' : secondary;
   const strokeWidth = active ? 8 : 5;
+  // A selected pin wears a bright ring that reads at map scale over land, sea and clusters.
   const halo = active
-    ? `<path d="${pinPath()}" fill="none" stroke="${secondary}" stroke-width="16" stroke-linejoin="round"/>`
+    ? `<path d="${pinPath()}" fill="none" stroke="#FFC83D" stroke-width="16" stroke-linejoin="round"/>`
     : '';
   // Own spots carry a house, public ones a mushroom cap.
   const emblem = own
