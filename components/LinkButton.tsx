@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, type Insets, type StyleProp, type View
 
 import { Text } from './kit/Text';
 import { createThemedStyles } from './kit/ThemeProvider';
+import { PRESS_IN_AT_ONCE } from './pressInAtOnce';
 
 export type LinkButtonProps = {
   onPress: () => void;
@@ -54,6 +55,7 @@ export function LinkButton({ onPress, children, disabled = false, hitSlop, style
       accessibilityState={{ disabled }}
       disabled={disabled}
       hitSlop={hitSlop}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={() => {
         if (!disabled) setPressed(true);
       }}

@@ -1,6 +1,6 @@
 // Shared steps of the browser journeys.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -85,3 +85,18 @@ export async function waitForMap(page: Page): Promise<void> {
 /** The text field of a search box, whether the id sits on the field or on its frame. */
 export const inputOf = (page: Page, id: string) =>
   page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+
+/** A built-in spot of the country whose species is in the catalogue, read from the generated data. */
+export function catalogueSpotOf(country: string): { gbifID: number; speciesId: number } {
+  const root = path.join(__dirname, '..');
+  const spots: { gbifID: number; speciesId: number }[] = JSON.parse(
+    readFileSync(path.join(root, 'spots', 'data', 'generated', `${country}.dat`), 'utf8'),
+  );
+  const species: { speciesId: number }[] = JSON.parse(
+    readFileSync(path.join(root, 'species', 'data', 'generated', 'species.dat'), 'utf8'),
+  );
+  const known = new Set(species.map((entry) => entry.speciesId));
+  const spot = spots.find((entry) => known.has(entry.speciesId));
+  if (!spot) throw new Error(`No catalogue spot in ${country}`);
+  return { gbifID: spot.gbifID, speciesId: spot.speciesId };
+}

@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } fro
 
 import { Text } from '../../components/kit/Text';
 import { useTheme } from '../../components/kit/ThemeProvider';
+import { PRESS_IN_AT_ONCE } from '../../components/pressInAtOnce';
 import { getLocalMushroomNames } from '../../species/functions';
 import { MISSING_MUSHROOM_ADDRESS, missingMushroomImage, speciesImageSource, thumbnailAddress } from '../../species/images';
 import type { Mushroom } from '../../species/types';
@@ -59,6 +60,7 @@ export function MushroomLocationPopup({ mushroomLocation, mushroom }: MushroomLo
       disabled={!pressable}
       hitSlop={CARD_HIT_SLOP}
       onPressIn={open}
+      {...PRESS_IN_AT_ONCE}
       style={[styles.card, { width: width - 32, backgroundColor: theme['color-basic-100'] }]}
     >
       {Platform.OS === 'android' ? (

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  byTestId,
+  catalogueSpotOf,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  setRemoteConfig,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+let browser: Browser;
+before(async () => {
+  setRemoteConfig(null);
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+test('a shared spot opens in its card on the map, then in the spot detail', async () => {
+  const spot = catalogueSpotOf('FI');
+  const page = await newPhonePage(browser);
+  await withStoredCountry(page, 'FI');
+  await openApp(page, `/${spot.gbifID}`);
+  await waitForMap(page);
+  await waitForTestId(page, 'map.spot_card', 45_000);
+  await page.waitForTimeout(1500);
+  await screenshot(page, '08-map-spot-card');
+
+  await byTestId(page, 'map.spot_card').click();
+  await waitForTestId(page, 'spot.screen');
+  await waitForTestId(page, 'spot.species.name');
+  await screenshot(page, '08-spot-detail');
+  assert.ok(await byTestId(page, 'spot.share').isVisible());
+  assert.ok(await byTestId(page, 'spot.report_problem').isVisible());
+
+  await byTestId(page, 'spot.report_problem').click();
+  await waitForTestId(page, 'spot.report');
+  await screenshot(page, '08-report-problem');
+  await page.context().close();
+});
+
+test('the filter button opens the filters, and showing the results returns to the map', async () => {
+  const page = await newPhonePage(browser);
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await page.waitForTimeout(1000);
+  await screenshot(page, '08-map');
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  const button = byTestId(page, 'filters.show_results');
+  const before = await button.innerText();
+  await byTestId(page, 'filters.edibility.P3').click();
+  await page.waitForFunction(
+    ([id, previous]) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText !== previous,
+    ['filters.show_results', before] as const,
+  );
+  await screenshot(page, '08-filters');
+  await button.click();
+  await waitForTestId(page, 'map.screen');
+  await page.context().close();
+});

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  byTestId,
+  inputOf,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  setRemoteConfig,
+  storedValue,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+const CHANTERELLE = 7000001;
+
+let browser: Browser;
+before(async () => {
+  setRemoteConfig(null);
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+test('add a spot: pick the place on the map, the species and save; it becomes an own spot', async () => {
+  const page = await newPhonePage(browser);
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+
+  await byTestId(page, 'tabbar.add_button').click();
+  await waitForTestId(page, 'map.add_card');
+  assert.equal(await byTestId(page, 'tabbar').count(), 0);
+  await page.waitForTimeout(800);
+  await screenshot(page, '09-add-mode');
+  await byTestId(page, 'map.add_card.add').click();
+
+  await waitForTestId(page, 'add_spot.screen');
+  await byTestId(page, 'add_spot.species').click();
+  await waitForTestId(page, 'select_species.screen');
+  await inputOf(page, 'select_species.input').fill('cibarius');
+  await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
+  await waitForTestId(page, 'add_spot.screen');
+  await inputOf(page, 'add_spot.comment').fill('Under the old spruces');
+  await page.waitForTimeout(500);
+  await screenshot(page, '09-add-spot-form');
+
+  await byTestId(page, 'add_spot.save').click();
+  await waitForTestId(page, 'map.screen', 45_000);
+  await page.waitForFunction(() => {
+    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
+    return stored !== null && JSON.parse(stored).length === 1;
+  });
+  const own = JSON.parse((await storedValue(page, 'myLocations')) ?? '[]');
+  assert.equal(own[0].speciesId, CHANTERELLE);
+  assert.ok(own[0].gbifID > 4516689680);
+  await page.waitForTimeout(1000);
+  await screenshot(page, '09-after-save');
+  await page.context().close();
+});

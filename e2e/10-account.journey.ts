@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  byTestId,
+  inputOf,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  setRemoteConfig,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+let browser: Browser;
+before(async () => {
+  setRemoteConfig(null);
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+test('sign up from the settings tab, read the terms and send feedback', async () => {
+  const page = await newPhonePage(browser);
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.screen');
+  await screenshot(page, '10-settings-signed-out');
+
+  await byTestId(page, 'settings.login_button').click();
+  await waitForTestId(page, 'auth.sheet');
+  await inputOf(page, 'auth.initial.email_input').fill(`forager-${Date.now()}@example.com`);
+  await byTestId(page, 'auth.initial.signup_button').click();
+  await inputOf(page, 'auth.signup.password_input').fill('chanterelle-2027');
+  await screenshot(page, '10-sign-up');
+  await byTestId(page, 'auth.signup.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
+  await page.waitForTimeout(1000);
+  await screenshot(page, '10-settings-signed-in');
+
+  await byTestId(page, 'settings.terms').scrollIntoViewIfNeeded();
+  await byTestId(page, 'settings.terms').click();
+  await waitForTestId(page, 'terms.document', 45_000);
+  assert.ok((await byTestId(page, 'terms.document').innerText()).length > 50);
+  await screenshot(page, '10-terms');
+  await byTestId(page, 'terms.back').click();
+  await waitForTestId(page, 'settings.screen');
+
+  await byTestId(page, 'settings.entry.LeaveFeedbackScreen').scrollIntoViewIfNeeded();
+  await byTestId(page, 'settings.entry.LeaveFeedbackScreen').click();
+  await waitForTestId(page, 'feedback.screen');
+  await inputOf(page, 'feedback.input').fill('The species pages are lovely.');
+  await byTestId(page, 'feedback.send').click();
+  await waitForTestId(page, 'alert', 45_000);
+  await screenshot(page, '10-feedback-sent');
+  await page.context().close();
+});
