@@ -36,7 +36,7 @@ test('sign up from the settings tab, read the terms and send feedback', async ()
   await waitForTestId(page, 'auth.sheet');
   await inputOf(page, 'auth.initial.email_input').fill(`forager-${Date.now()}@example.com`);
   await byTestId(page, 'auth.initial.signup_button').click();
-  await inputOf(page, 'auth.signup.password_input').fill('chanterelle-2027');
+  await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
   await screenshot(page, '10-sign-up');
   await byTestId(page, 'auth.signup.submit_button').click();
   await waitForTestId(page, 'settings.profile_card', 45_000);

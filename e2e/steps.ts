@@ -82,9 +82,11 @@ export async function waitForMap(page: Page): Promise<void> {
   await waitForTestId(page, 'tabbar');
 }
 
-/** The text field of a search box, whether the id sits on the field or on its frame. */
+/** A text field (one line or several), whether the id sits on the field or on its frame. */
 export const inputOf = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  page
+    .locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] input, [data-testid="${id}"] textarea`)
+    .first();
 
 /** A built-in spot of the country whose species is in the catalogue, read from the generated data. */
 export function catalogueSpotOf(country: string): { gbifID: number; speciesId: number } {
