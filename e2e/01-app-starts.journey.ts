@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import {
+  byTestId,
+  newPhonePage,
+  openApp,
+  screenshot,
+  journeyBrowser,
+  waitForTestId,
+} from './steps';
 
-import { byTestId, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, waitForTestId } from './steps';
-
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('the gate opens with the built-in map token and the app shell mounts', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await openApp(page);
   await waitForTestId(page, 'app.shell');
   await screenshot(page, '01-shell');

@@ -1,29 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   byTestId,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  setRemoteConfig,
   storedValue,
+  journeyBrowser,
   waitForMap,
   waitForTestId,
 } from './steps';
 
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('first start: introduction, country choice, loader, map', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await openApp(page);
 
   await waitForTestId(page, 'intro.slide.0');

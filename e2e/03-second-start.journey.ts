@@ -1,19 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import {
+  byTestId,
+  newPhonePage,
+  openApp,
+  screenshot,
+  journeyBrowser,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
 
-import { byTestId, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, waitForMap, waitForTestId, withStoredCountry } from './steps';
-
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('second start with a stored country goes straight to the loader and the map', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'SE');
   await openApp(page);
   await waitForTestId(page, 'startup.country_loader');

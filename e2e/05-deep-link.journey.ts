@@ -1,19 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import {
+  newPhonePage,
+  openApp,
+  screenshot,
+  storedValue,
+  journeyBrowser,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
 
-import { launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, storedValue, waitForMap, waitForTestId, withStoredCountry } from './steps';
-
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test("a deep link to a spot leads to that spot's country", async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page, '/3784953331');
   await waitForTestId(page, 'startup.country_loader');
@@ -24,7 +26,7 @@ test("a deep link to a spot leads to that spot's country", async () => {
 });
 
 test('a deep link that is not a spot id is a start without a link', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page, '/12abc');
   await waitForMap(page);

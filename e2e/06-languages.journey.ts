@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import {
+  byTestId,
+  inputOf,
+  newPhonePage,
+  openApp,
+  screenshot,
+  storedValue,
+  journeyBrowser,
+  waitForMap,
+  waitForTestId,
+} from './steps';
 
-import { byTestId, inputOf, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, storedValue, waitForMap, waitForTestId } from './steps';
-
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 async function passIntroduction(page: Awaited<ReturnType<typeof newPhonePage>>) {
   await waitForTestId(page, 'intro.slide.0');
@@ -21,7 +24,7 @@ async function passIntroduction(page: Awaited<ReturnType<typeof newPhonePage>>) 
 }
 
 test('choose Finland through the search, then switch the interface to Finnish; a reload keeps it', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await openApp(page);
   await passIntroduction(page);
 
@@ -55,7 +58,7 @@ test('choose Finland through the search, then switch the interface to Finnish; a
 });
 
 test('the country choice reads right in Russian', async () => {
-  const page = await newPhonePage(browser, 'ru-RU');
+  const page = await newPhonePage(browser(), 'ru-RU');
   await openApp(page);
   await passIntroduction(page);
   await waitForTestId(page, 'onboarding.screen');

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   byTestId,
   inputOf,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  setRemoteConfig,
+  journeyBrowser,
   waitForMap,
   waitForTestId,
   withStoredCountry,
@@ -18,12 +17,7 @@ import {
 
 const CHANTERELLE = 7000001;
 
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 /** Waits until the search has settled on exactly the given species. */
 async function waitForOnlyResult(page: Page, speciesId: number) {
@@ -40,7 +34,7 @@ async function openSearch(page: Page) {
 }
 
 test('in Finnish: search "kantarelli", open the species page with its chart, lookalikes and gallery', async () => {
-  const page = await newPhonePage(browser, 'fi-FI');
+  const page = await newPhonePage(browser(), 'fi-FI');
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await openSearch(page);
@@ -69,7 +63,7 @@ test('in Finnish: search "kantarelli", open the species page with its chart, loo
 });
 
 test('in English: search a Latin name and add the species to the filter', async () => {
-  const page = await newPhonePage(browser, 'en-GB');
+  const page = await newPhonePage(browser(), 'en-GB');
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await openSearch(page);

@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   byTestId,
   catalogueSpotOf,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  setRemoteConfig,
+  journeyBrowser,
   waitForMap,
   waitForTestId,
   withStoredCountry,
 } from './steps';
 
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('a shared spot opens in its card on the map, then in the spot detail', async () => {
   const spot = catalogueSpotOf('FI');
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page, `/${spot.gbifID}`);
   await waitForMap(page);
@@ -47,7 +39,7 @@ test('a shared spot opens in its card on the map, then in the spot detail', asyn
 });
 
 test('the filter button opens the filters, and showing the results returns to the map', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await waitForMap(page);

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   byTestId,
   inputOf,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  setRemoteConfig,
   storedValue,
+  journeyBrowser,
   waitForMap,
   waitForTestId,
   withStoredCountry,
@@ -19,15 +16,10 @@ import {
 
 const CHANTERELLE = 7000001;
 
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('add a spot: pick the place on the map, the species and save; it becomes an own spot', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await waitForMap(page);

@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   byTestId,
   inputOf,
-  launchBrowser,
   newPhonePage,
   openApp,
   screenshot,
-  setRemoteConfig,
+  journeyBrowser,
   waitForMap,
   waitForTestId,
   withStoredCountry,
 } from './steps';
 
-let browser: Browser;
-before(async () => {
-  setRemoteConfig(null);
-  browser = await launchBrowser();
-});
-after(() => browser?.close());
+const browser = journeyBrowser();
 
 test('sign up from the settings tab, read the terms and send feedback', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await waitForMap(page);

@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -101,4 +103,18 @@ export function catalogueSpotOf(country: string): { gbifID: number; speciesId: n
   const spot = spots.find((entry) => known.has(entry.speciesId));
   if (!spot) throw new Error(`No catalogue spot in ${country}`);
   return { gbifID: spot.gbifID, speciesId: spot.speciesId };
+}
+
+/** One Chromium for the journeys of a file, started before them with the default remote config. */
+export function journeyBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    setRemoteConfig(null);
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }
