@@ -8,10 +8,7 @@ import { COUNTRIES, type SupportedCountry } from './countries';
 import { mediumImpact } from './haptics';
 import { LANGUAGES } from './languages';
 
-/** The first letter in upper case, everything after it in lower case. */
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
+export { capitalize } from './capitalize';
 
 // Each list loads the first time its language is asked for, and stays.
 const COUNTRY_NAME_LOADERS: Record<string, () => readonly CountryName[]> = {

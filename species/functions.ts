@@ -1,11 +1,6 @@
 import { config } from '../config';
+import { capitalize } from '../localisation/capitalize';
 import type { Mushroom } from './types';
-
-// The same rule as the shared `capitalize` of localisation/functions.ts (first letter upper case, the rest
-// lower case), kept here because that module loads React Native, which the Node bench cannot import.
-function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
 
 /** The parts of a species record that its names come from. */
 export type NamedSpecies = Partial<Pick<Mushroom, 'labels' | 'synonyms'>>;
