@@ -13,7 +13,7 @@ import type { Mushroom } from '../../species/types';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LocationsContext } from '../LocationsContext';
 import type { MushroomLocation } from '../types';
-import { SPOT_ADDED_EVENT } from './addSpot';
+import { SPOT_ADDED_EVENT } from '../spotEvents';
 import { AddLocationScreen } from './AddLocationScreen';
 
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));

@@ -5,8 +5,8 @@ import { recorder } from '../../platform/recorder';
 import { apiCallable } from '../../services/api';
 import { makeMushroom } from '../../species/testFixtures';
 import type { MushroomLocation } from '../types';
+import { SPOT_ADDED_EVENT } from '../spotEvents';
 import {
-  SPOT_ADDED_EVENT,
   buildAddMushroomLocationPayload,
   commentForPayload,
   getBase64Strings,

@@ -5,11 +5,8 @@ import type { Mushroom } from '../../species/types';
 import { addMushroomLocationToRemote, transformMushroomLocationToOverview } from '../MushroomLocationService';
 import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
 import { readPhotoForUpload } from './photoUpload';
+import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
-/** The device event by which a stored spot reaches the map: {gbifID, speciesId}. */
-export const SPOT_ADDED_EVENT = 'addVelkoraGbifID';
-
-export type SpotAddedPayload = { gbifID: number; speciesId: number };
 
 /** One photo of the add-spot list: the address of a local photo file. */
 export type PickedImage = { uri: string };

@@ -1,3 +1,4 @@
 export { AddLocationScreen } from './AddLocationScreen';
 export { CustomCamera } from './CustomCamera';
-export { SPOT_ADDED_EVENT, type PickedImage, type SpotAddedPayload } from './addSpot';
+export { type PickedImage } from './addSpot';
+export { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';

@@ -8,7 +8,7 @@ import { firebaseCrashlytics } from '../../services/diagnostics';
 import { flushFrames, makeMushroom, renderScreenInStack } from '../../species/testFixtures';
 import type { MushroomLocation } from '../types';
 import { MushroomLocationScreen } from './MushroomLocationScreen';
-import { SPOT_DELETED_EVENT } from './spotDetail';
+import { SPOT_DELETED_EVENT } from '../spotEvents';
 
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -5,7 +5,7 @@ import { i18n } from '../../localisation';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsService } from '../../services/analytics';
 import { deleteMushroomLocationFromRemote } from '../MushroomLocationService';
-import { SPOT_DELETED_EVENT } from './spotDetail';
+import { SPOT_DELETED_EVENT } from '../spotEvents';
 
 export type SpotDeletionService = {
   deleteMushroomLocationFromRemote: typeof deleteMushroomLocationFromRemote;

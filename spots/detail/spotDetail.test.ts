@@ -9,8 +9,8 @@ import {
   getShareLink,
   speciesGalleryItem,
   spotGalleryItems,
-  SPOT_DELETED_EVENT,
 } from './spotDetail';
+import { SPOT_DELETED_EVENT } from '../spotEvents';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -3,9 +3,6 @@ import { getMushroomImagePath } from '../../species/functions';
 import type { Mushroom, MultimediaItem } from '../../species/types';
 import type { MushroomLocationMultimedia } from '../types';
 
-/** The device event that tells the map a spot was deleted; its payload is the spot's `gbifID`. */
-export const SPOT_DELETED_EVENT = 'deleteVelkoraGbifID';
-
 /** The reasons of a problem report, in the order shown, with the explanation sent for each. */
 export const ReportReason = [
   { labelKey: 'Location_problemWithCoordinates', explanation: 'Incorrect coordinates' },

@@ -12,7 +12,7 @@ import { AppProviders } from '../../test/renderWithProviders';
 import { useFilters } from '../FiltersContext';
 import type { MushroomLocation, MushroomLocationOverview } from '../types';
 import { YearFilter } from '../types';
-import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT } from './spotEvents';
+import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT } from '../spotEvents';
 import { useSpotSelection } from './useSpotSelection';
 
 // The backend call is the outside edge: each test decides what the backend answers.

@@ -14,7 +14,7 @@ import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from
 import { CAMERA_MOVE_MS, type CameraMode, type LngLat } from './camera';
 import { classifyMarkerPress } from './features';
 import { findSelectedOverview, isCardDroppedByFilters, overviewPoint, widenFiltersForStatus } from './selection';
-import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT, type SpotAddedPayload } from './spotEvents';
+import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
 export const DEEP_LINK_ZOOM = 14;
 export const NEW_SPOT_TOAST_DELAY_MS = 300;

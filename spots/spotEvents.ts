@@ -1,4 +1,4 @@
-/** Device-wide events the map listens to while it is mounted. */
+/** Device-wide events about own spots: sent by the add-spot screen and the spot detail, heard by the map. */
 
 /** A new spot was stored; payload {gbifID, speciesId}. */
 export const SPOT_ADDED_EVENT = 'addVelkoraGbifID';
