@@ -51,7 +51,9 @@ const useStyles = createThemedStyles((theme) =>
       fontSize: 15,
       color: theme['text-basic-color'],
       fontFamily: theme['text-font-family-400'],
-      // The frame shows the focus; no second ring around the text in the browser.
+      // The frame shows the focus; no second ring around the text in the browser (an "auto" outline ignores its
+      // width, a solid one of width 0 draws nothing).
+      outlineStyle: 'solid',
       outlineWidth: 0,
     },
     label: { marginBottom: 4, color: theme['text-hint-color'] },
