@@ -60,17 +60,23 @@ export function SearchScreen() {
   const { searchedText, setSearchedText, clearSearch, searchResults, searchActive } = useSpeciesSearch(countryList);
   const shownList = searchActive ? searchResults : countryList;
 
+  const ownSpotCounts = useMemo(() => countOwnSpots(myLocations), [myLocations]);
   const items = buildSearchResultItems(shownList, {
     speciesFilters,
-    ownSpotCounts: countOwnSpots(myLocations),
+    ownSpotCounts,
     country,
     language: i18n.language,
     t: (key) => t(key),
   });
 
-  const resultCount = isActiveFilters
-    ? filterLocationsByFilters({ mushrooms, mushroomLocations: locations, myMushroomLocations: myLocations, filters }).length
-    : locations.length;
+  // Filtering a whole country's spots is not redone on every keystroke: only when the filters or the spots change.
+  const resultCount = useMemo(
+    () =>
+      isActiveFilters
+        ? filterLocationsByFilters({ mushrooms, mushroomLocations: locations, myMushroomLocations: myLocations, filters }).length
+        : locations.length,
+    [isActiveFilters, mushrooms, locations, myLocations, filters],
+  );
 
   useFocusEffect(
     useCallback(() => {
