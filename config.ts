@@ -1,7 +1,11 @@
 /**
  * Every built-in setting of the app: addresses of the outside services, their keys and tokens, and the store
- * pages. Each value can be set at build time through an EXPO_PUBLIC_* variable; the defaults point at the local
- * stack that `npm start` runs (Auth emulator, backend stand-in and its service stand-ins).
+ * pages. Each value can be set at build time through an EXPO_PUBLIC_* variable.
+ *
+ * The local stack that `npm start` runs (Auth emulator, backend stand-in and its service stand-ins) is used in
+ * development, or when EXPO_PUBLIC_USE_EMULATORS is "true"; only then do the settings fall back to its addresses
+ * and keys. A release build talks to the hosted services and never falls back to the local stack: a hosted setting
+ * it lacks stays empty (app.config.ts refuses to configure a release build without them).
  *
  * No other module holds a key or token, and none of these values is ever logged.
  */
@@ -42,51 +46,66 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** Whether the app talks to the local stack: set explicitly, or else in development only. */
+export function usesLocalStack(useEmulators: string | undefined, development: boolean): boolean {
+  if (useEmulators === 'true') return true;
+  if (useEmulators === 'false') return false;
+  return development;
+}
+
+const localStack = usesLocalStack(env.useEmulators, typeof __DEV__ !== 'undefined' && __DEV__);
+
+/** A hosted service's setting, with the local stack's value as the fallback only while the local stack is in use. */
+function hosted(value: string | undefined, localFallback: string): string {
+  return setting(value, localStack ? localFallback : '');
+}
+
 function hostOf(url: string): string {
   return url.replace(/^[a-z]+:\/\//i, '').split('/')[0];
 }
 
 const localServicesUrl = setting(env.localServicesUrl, 'http://127.0.0.1:5001');
+const waterCheckBaseUrl = hosted(env.waterCheckBaseUrl, `${localServicesUrl}/water`);
 
 export const config = {
   /** Talk to the local Auth emulator and backend stand-in instead of the hosted project. */
-  useEmulators: setting(env.useEmulators, 'true') !== 'false',
+  useEmulators: localStack,
   firebase: {
-    apiKey: setting(env.firebaseApiKey, 'fake-api-key'),
-    projectId: setting(env.firebaseProjectId, 'demo-velkora'),
-    appId: setting(env.firebaseAppId, '1:000000000000:web:0000000000000000'),
-    authDomain: setting(env.firebaseAuthDomain, 'demo-velkora.firebaseapp.com'),
+    apiKey: hosted(env.firebaseApiKey, 'fake-api-key'),
+    projectId: hosted(env.firebaseProjectId, 'demo-velkora'),
+    appId: hosted(env.firebaseAppId, '1:000000000000:web:0000000000000000'),
+    authDomain: hosted(env.firebaseAuthDomain, 'demo-velkora.firebaseapp.com'),
   },
   authEmulatorUrl: setting(env.authEmulatorUrl, 'http://127.0.0.1:9099'),
   functionsEmulatorHost: setting(env.functionsEmulatorHost, '127.0.0.1'),
   functionsEmulatorPort: Number(setting(env.functionsEmulatorPort, '5001')),
   backendRegion: 'europe-west3',
   backendFunctionName: 'api',
-  shareLinkBaseUrl: setting(env.shareLinkBaseUrl, 'http://127.0.0.1:8081'),
-  speciesPhotoStoreUrl: setting(env.speciesPhotoStoreUrl, `${localServicesUrl}/species-photos`),
-  spotPhotoStoreUrl: setting(env.spotPhotoStoreUrl, `${localServicesUrl}/spot-photos`),
-  /** Local remote-config overrides (browser and tests only; devices use the hosted service). */
-  remoteConfigUrl: `${localServicesUrl}/remote-config`,
-  mapStyleUrl: setting(env.mapStyleUrl, `${localServicesUrl}/map/style.json`),
+  shareLinkBaseUrl: hosted(env.shareLinkBaseUrl, 'http://127.0.0.1:8081'),
+  speciesPhotoStoreUrl: hosted(env.speciesPhotoStoreUrl, `${localServicesUrl}/species-photos`),
+  spotPhotoStoreUrl: hosted(env.spotPhotoStoreUrl, `${localServicesUrl}/spot-photos`),
+  /** Local remote-config overrides (the local stack only; release builds use the hosted service). */
+  remoteConfigUrl: localStack ? `${localServicesUrl}/remote-config` : '',
+  mapStyleUrl: hosted(env.mapStyleUrl, `${localServicesUrl}/map/style.json`),
   /** Built-in public map token, the fallback of the remote-config value. */
-  mapboxPublicToken: setting(
+  mapboxPublicToken: hosted(
     env.mapboxPublicToken,
     'pk.dmVsa29yYS1sb2NhbC1zdGFjay1tYXAtdG9rZW4tZm9yLWRldmVsb3BtZW50LW9ubHktMD.bG9jYWwtbWFwLXRva2VuAA',
   ),
-  geocodingBaseUrl: setting(env.geocodingBaseUrl, `${localServicesUrl}/geocoding`),
+  geocodingBaseUrl: hosted(env.geocodingBaseUrl, `${localServicesUrl}/geocoding`),
   waterCheck: {
-    baseUrl: setting(env.waterCheckBaseUrl, `${localServicesUrl}/water`),
+    baseUrl: waterCheckBaseUrl,
     /** The host of the base address unless set on its own. */
-    host: setting(env.waterCheckHost, hostOf(setting(env.waterCheckBaseUrl, `${localServicesUrl}/water`))),
-    apiKey: setting(env.waterCheckApiKey, 'local-water-check-key'),
+    host: setting(env.waterCheckHost, hostOf(waterCheckBaseUrl)),
+    apiKey: hosted(env.waterCheckApiKey, 'local-water-check-key'),
   },
   contentRepository: {
     name: setting(env.contentRepositoryName, 'velkora'),
     /** Documents API endpoint of the repository. */
-    url: setting(env.contentRepositoryUrl, `${localServicesUrl}/content/api/v2`),
-    accessToken: setting(env.contentAccessToken, 'local-content-token'),
+    url: hosted(env.contentRepositoryUrl, `${localServicesUrl}/content/api/v2`),
+    accessToken: hosted(env.contentAccessToken, 'local-content-token'),
   },
-  googleWebClientId: setting(env.googleWebClientId, 'local-google-web-client-id'),
+  googleWebClientId: hosted(env.googleWebClientId, 'local-google-web-client-id'),
   storePages: {
     ios: setting(env.appStoreUrl, 'https://apps.apple.com/app/velkora/id0000000000'),
     android: setting(env.playStoreUrl, 'https://play.google.com/store/apps/details?id=com.velkora.app'),

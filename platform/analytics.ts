@@ -1,8 +1,1 @@
-import { recorder } from './recorder';
-import type { AnalyticsClient } from './types';
-
-export const analyticsClient: AnalyticsClient = {
-  async logEvent(name, params) {
-    recorder.add(params ? { kind: 'event', name, params } : { kind: 'event', name });
-  },
-};
+export { analyticsClient } from './analytics.local';

@@ -7,8 +7,10 @@ let accessToken: string | null = null;
 export const mapTokenClient: MapTokenClient = {
   setAccessToken(token) {
     accessToken = token;
-    // Not awaited: the SDK applies the token for the whole process.
-    void Mapbox.setAccessToken(token);
+    // The start-up does not wait for the SDK to apply the token, so a late refusal can only be reported here.
+    Promise.resolve(Mapbox.setAccessToken(token)).catch((error: unknown) => {
+      console.error('Failed to initialize Mapbox:', error);
+    });
   },
 };
 

@@ -1,8 +1,10 @@
 import { getPerformance, trace } from '@react-native-firebase/perf';
 
+import { hasNativeFirebase } from './nativeFirebase';
+import { performanceClient as localClient } from './performance.local';
 import type { PerformanceClient } from './types';
 
-export const performanceClient: PerformanceClient = {
+const hostedClient: PerformanceClient = {
   async startTrace(name) {
     const running = trace(getPerformance(), name);
     await running.start();
@@ -13,3 +15,5 @@ export const performanceClient: PerformanceClient = {
     };
   },
 };
+
+export const performanceClient: PerformanceClient = hasNativeFirebase() ? hostedClient : localClient;

@@ -162,7 +162,7 @@ export function MapScreen() {
       showAlert(t('Location_permission_title'), t('Location_permission_text'), [
         { text: t('Popup_cancel'), style: 'cancel' },
         { text: t('Open_Settings'), onPress: () => void openAppSettings().catch(() => undefined) },
-      ]);
+      ], { cancelable: true }); // on Android a tap outside closes it, like Cancel
       return;
     }
     if (result === 'granted' && userCoords) {

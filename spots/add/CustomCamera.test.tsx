@@ -7,14 +7,18 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import type { PickedImage } from './addSpot';
 import { CustomCamera } from './CustomCamera';
 
-/** The camera view with a shutter that answers when the test says so. */
+/** The camera view with a shutter that answers when the test says so, ready at once unless told otherwise. */
 const mockTakePicture = jest.fn();
+const mockCamera: { readyOnMount: boolean; ready?: () => void } = { readyOnMount: true };
 jest.mock('expo-camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
   const { View: MockView } = require('react-native');
   function CameraView({ ref, onCameraReady, ...props }: { ref?: unknown; onCameraReady?: () => void }) {
     useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
-    useEffect(() => onCameraReady?.(), [onCameraReady]);
+    mockCamera.ready = onCameraReady;
+    useEffect(() => {
+      if (mockCamera.readyOnMount) onCameraReady?.();
+    }, [onCameraReady]);
     return <MockView {...props} />;
   }
   return { CameraView };
@@ -54,6 +58,7 @@ let request: jest.SpyInstance;
 let pick: jest.SpyInstance;
 beforeEach(() => {
   mockTakePicture.mockReset();
+  mockCamera.readyOnMount = true;
   check = jest.spyOn(ImagePicker, 'getMediaLibraryPermissionsAsync').mockResolvedValue(libraryAnswer('granted', true, 'all'));
   request = jest.spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync');
   pick = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
@@ -91,6 +96,23 @@ describe('CustomCamera', () => {
     expect(screen.getByTestId('camera.capture')).toBeTruthy();
     fireEvent.press(screen.getByTestId('camera.flash'));
     expect(screen.getByTestId('camera.view').props.flash).toBe('off');
+  });
+
+  it('after Retake ignores the shutter until the new live view is ready, then takes the photo', async () => {
+    mockTakePicture.mockResolvedValue({ uri: 'file:///first.jpg' });
+    await renderCamera(jest.fn());
+    await act(async () => fireEvent.press(screen.getByTestId('camera.capture')));
+    mockCamera.readyOnMount = false;
+    fireEvent.press(screen.getByTestId('camera.retake'));
+
+    await act(async () => fireEvent.press(screen.getByTestId('camera.capture')));
+    expect(mockTakePicture).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('camera.preview')).toBeNull();
+
+    act(() => mockCamera.ready?.());
+    await act(async () => fireEvent.press(screen.getByTestId('camera.capture')));
+    expect(mockTakePicture).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('camera.preview')).toBeTruthy();
   });
 
   it('keeps the live view after a failed capture, and the shutter works again', async () => {

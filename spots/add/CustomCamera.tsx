@@ -85,6 +85,8 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
   const retake = () => {
     lightImpact();
     if (!previewUri) return;
+    // The live view mounts anew and takes no photo until it reports ready again.
+    setCameraReady(false);
     setPreviewUri('');
     setCaptured([]);
   };

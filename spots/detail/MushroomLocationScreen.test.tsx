@@ -122,7 +122,9 @@ describe('MushroomLocationScreen', () => {
     const view = renderDetail(spot({ private: true }));
 
     pressDelayed('spot.delete');
-    expect(alert).toHaveBeenCalledWith('Do you want to remove the added spot?', undefined, expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('Do you want to remove the added spot?', undefined, expect.any(Array), {
+      cancelable: true,
+    });
     pressAlertButton('Yes');
     flushFrames();
     expect(view.ref.getCurrentRoute()?.name).toBe('MainTabs');

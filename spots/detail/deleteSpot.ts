@@ -19,7 +19,7 @@ export function askToDeleteSpot(onConfirm: () => void): void {
   showAlert(i18n.t('DeleteLocation_alertTitle'), undefined, [
     { text: i18n.t('Popup_cancel'), style: 'cancel' },
     { text: i18n.t('Yes'), onPress: onConfirm },
-  ]);
+  ], { cancelable: true }); // on Android a tap outside closes it and nothing is deleted
 }
 
 /**

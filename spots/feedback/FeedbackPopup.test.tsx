@@ -49,7 +49,8 @@ describe('FeedbackPopup', () => {
     fireEvent.press(screen.getByTestId(`feedback.popup.rating.${level}`));
     expect(closePopup).toHaveBeenCalledTimes(1);
     expect(track).toHaveBeenCalledWith('feedback_replied', { rating: level });
-    expect(alert).toHaveBeenCalledWith(question, expect.any(String), expect.any(Array));
+    // A tap outside closes it on Android without an answer: nothing runs then.
+    expect(alert).toHaveBeenCalledWith(question, expect.any(String), expect.any(Array), { cancelable: true });
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     expect(call).toHaveBeenCalledWith({
       route: 'addFeedback',

@@ -5,12 +5,16 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text, createThemedStyles, useTheme } from '../../components';
-import { showAlert } from '../../platform/alert';
+import { showAlert, type AlertOptions } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { AnalyticsService } from '../../services/analytics';
 import { useFeedback } from './useFeedback';
 
 /** The faces of the rating levels 1 to 5, from unhappy to happy. */
+// On Android a tap outside either follow-up alert closes it without an answer: nothing is tracked or opened, and
+// the rating has been sent already.
+const DISMISSED_WITHOUT_ANSWER: AlertOptions = { cancelable: true };
+
 export const RATING_FACES = ['\u2639\uFE0F', '😒', '😐', '🙂', '😊'] as const;
 
 export type FeedbackPopupProps = {
@@ -74,12 +78,12 @@ export function FeedbackPopup({ closePopup, navigation }: FeedbackPopupProps) {
             void askForStoreReview();
           },
         },
-      ]);
+      ], DISMISSED_WITHOUT_ANSWER);
     } else {
       showAlert(t('Feedback_negative_choice_popup_title'), t('Feedback_negative_choice_popup_text'), [
         { text: t('Popup_cancel'), style: 'cancel' },
         { text: t('Yes'), onPress: () => navigation.navigate('LeaveFeedbackScreen') },
-      ]);
+      ], DISMISSED_WITHOUT_ANSWER);
     }
   };
 
