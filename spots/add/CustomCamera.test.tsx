@@ -15,8 +15,8 @@ jest.mock('expo-camera', () => {
   const { View: MockView } = require('react-native');
   function CameraView({ ref, onCameraReady, ...props }: { ref?: unknown; onCameraReady?: () => void }) {
     useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
-    mockCamera.ready = onCameraReady;
     useEffect(() => {
+      mockCamera.ready = onCameraReady;
       if (mockCamera.readyOnMount) onCameraReady?.();
     }, [onCameraReady]);
     return <MockView {...props} />;
