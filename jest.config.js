@@ -4,7 +4,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./test/jest.setup-early.ts'],
   setupFilesAfterEnv: ['./test/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/', '/test/integration/'],
+  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/', '/test/integration/', '/test/native/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@rnmapbox|@gorhom|@shopify|react-native-.*|@lottiefiles|lottie-react-native|i18next|react-i18next|intl-pluralrules|@tanstack|@prismicio))',
   ],

@@ -1,6 +1,8 @@
 // `npm test`: every check of the project, in order; the first failing step fails the run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startAuthEmulator, startBackend, stopStack } from './stack.mjs';
 
@@ -23,6 +25,15 @@ try {
   step('lint', 'npx', ['eslint', '.']);
   step('unit and component tests', 'npx', ['jest', '--ci']);
 
+  // Device builds up to the native compile: both Hermes bundles, and the native projects read back.
+  const nativeBundles = mkdtempSync(join(tmpdir(), 'velkora-bundles-'));
+  try {
+    step('android and ios bundles', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', nativeBundles]);
+  } finally {
+    rmSync(nativeBundles, { recursive: true, force: true });
+  }
+  step('native projects', 'node', ['--import', 'tsx', '--test', 'test/native/nativeProjects.test.ts']);
+
   process.env.STACK_QUIET = '1';
   await startAuthEmulator();
   if (pkg.scripts?.['test:backend']) {
@@ -31,7 +42,8 @@ try {
   await startBackend();
   step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts']);
 
-  step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  // The browser build for the journeys is a release bundle that talks to the local stack.
+  step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_USE_EMULATORS: 'true' });
   step('browser journeys', 'node', ['e2e/run.mjs']);
 } finally {
   stopStack();
