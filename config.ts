@@ -53,7 +53,9 @@ export function usesLocalStack(useEmulators: string | undefined, development: bo
   return development;
 }
 
-const localStack = usesLocalStack(env.useEmulators, typeof __DEV__ !== 'undefined' && __DEV__);
+// Every app bundle defines __DEV__ (false in release builds); only Node tooling (scripts, integration tests,
+// benchmarks) runs without it, and that runs against the local stack.
+const localStack = usesLocalStack(env.useEmulators, typeof __DEV__ === 'undefined' || __DEV__);
 
 /** A hosted service's setting, with the local stack's value as the fallback only while the local stack is in use. */
 function hosted(value: string | undefined, localFallback: string): string {
