@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildConfig, RELEASE_SETTINGS, SettingsError } from './app.config';
+import { buildConfig, NATIVE_LANGUAGES, RELEASE_SETTINGS, SettingsError } from './app.config';
+import { LANGUAGES } from './localisation/languages';
 
 const projectRoot = mkdtempSync(join(tmpdir(), 'velkora-settings-'));
 writeFileSync(join(projectRoot, 'google-services.json'), '{}');
@@ -35,6 +36,11 @@ describe('build settings', () => {
     expect(config.ios?.googleServicesFile).toBeUndefined();
     expect(config.android?.googleServicesFile).toBeUndefined();
     expect(config.extra).toEqual({ appVariant: 'development' });
+  });
+
+  it('give the system dialogs a language for every interface language', () => {
+    expect([...NATIVE_LANGUAGES].sort()).toEqual(LANGUAGES.map((language) => language.code).sort());
+    expect(Object.keys(buildConfig({}, projectRoot).locales ?? {}).sort()).toEqual([...NATIVE_LANGUAGES].sort());
   });
 
   it.each(['preview', 'production'])('configure a complete %s build with Firebase and Google sign-in', (variant) => {
