@@ -62,6 +62,10 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Analytics brings the advertising ID with it; the app shows no ads and measures no campaigns.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
 ];
 
 export class SettingsError extends Error {

@@ -140,6 +140,7 @@ describe('Android release project', () => {
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.ACTIVITY_RECOGNITION',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'com.google.android.gms.permission.AD_ID',
     ]) {
       assert.equal(permissions.get(unused), 'removed', unused);
     }
