@@ -61,7 +61,7 @@ const TRANSLATIONS_EN = {
   Mushroom_locationAmount_one: "{{count}} spot",
   Mushroom_locationAmount_other: "{{count}} spots",
   Encyclopedia_place_of_growth: "Place of growth",
-  Encyclopedia_how_to_identify: "How to indentify?",
+  Encyclopedia_how_to_identify: "How to identify?",
   Encyclopedia_cap: "Cap",
   Encyclopedia_leg: "Leg",
   Encyclopedia_flesh: "Flesh",
