@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
+import { fontStyle } from './fonts';
 import { createThemedStyles, useTheme } from './ThemeProvider';
 import type { TextCategory, TextCategoryMapping } from './theme';
 
@@ -20,8 +21,7 @@ const useCategoryStyles = createThemedStyles((theme, mapping) => {
     styles[category] = {
       fontSize: entry.fontSize,
       lineHeight: entry.lineHeight,
-      fontWeight: entry.fontWeight,
-      fontFamily: theme[entry.fontFamily],
+      ...fontStyle(theme[entry.fontFamily], entry.fontWeight),
     };
   }
   return styles;
