@@ -37,9 +37,11 @@ const useStyles = createThemedStyles((theme) =>
       justifyContent: 'flex-end',
       alignItems: 'center',
       height: '100%',
-      // a long action wraps rather than running under the title
-      maxWidth: '45%',
+      // a long action wraps to a second line rather than pushing the title aside
+      maxWidth: '30%',
     },
+    // lets the action shrink to the slot's width, so that its text wraps
+    slotContent: { flexShrink: 1, maxWidth: '100%' },
     bar: {
       position: 'absolute',
       left: 0,
@@ -101,7 +103,7 @@ export function Header({ titleComponent, leftComponent, rightComponent, border =
         {leftComponent}
       </View>
       <View style={styles.right} onLayout={(event) => setRightWidth(widthOf(event))} testID={testID ? `${testID}.right` : undefined}>
-        {rightComponent}
+        <View style={styles.slotContent}>{rightComponent}</View>
       </View>
       {border ? <View style={styles.bar} testID={testID ? `${testID}.border` : undefined} /> : null}
     </View>
