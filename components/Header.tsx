@@ -38,7 +38,7 @@ const useStyles = createThemedStyles((theme) =>
       alignItems: 'center',
       height: '100%',
       // a long action wraps to a second line rather than pushing the title aside
-      maxWidth: '30%',
+      maxWidth: '35%',
     },
     // lets the action shrink to the slot's width, so that its text wraps
     slotContent: { flexShrink: 1, maxWidth: '100%' },
