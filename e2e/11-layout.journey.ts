@@ -119,3 +119,38 @@ test('a long lookalike name ends in an ellipsis inside its row', async () => {
   await screenshot(page, '11-lookalike-names');
   await page.context().close();
 });
+
+test('on a narrow phone the first-run title wraps, centred, inside its bar', async () => {
+  for (const [language, locale] of LOCALES.filter(([code]) => SHOWN.has(code))) {
+    const page = await newPhonePage(browser(), locale);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openApp(page);
+    await waitForTestId(page, 'intro.slide.0');
+    for (let press = 0; press < 3; press++) {
+      await byTestId(page, 'intro.continue').click();
+      await page.waitForTimeout(600);
+    }
+    await waitForTestId(page, 'onboarding.header.title');
+    const lines = await page.evaluate(() => {
+      const element = document.querySelector('[data-testid="onboarding.header.title"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      // a blank where a line breaks has a box of its own: only boxes of words count
+      return [...range.getClientRects()]
+        .filter(({ width }) => width > 8)
+        .map(({ left, right, top, bottom }) => ({ left, right, top, bottom }));
+    });
+    const bar = await page.evaluate(() => {
+      const element = document.querySelector('[data-testid="onboarding.header.title"]')!.parentElement!;
+      const { top, bottom } = element.getBoundingClientRect();
+      return { top, bottom };
+    });
+    assert.ok(lines.length > 0);
+    for (const line of lines) {
+      assert.ok(Math.abs((line.left + line.right) / 2 - 160) <= 2, `${language}: a title line is off centre: ${JSON.stringify(lines)}`);
+      assert.ok(line.top >= bar.top && line.bottom <= bar.bottom, `${language}: the title runs out of its bar`);
+    }
+    if (language === 'ru') await screenshot(page, '11-country-choice-title-ru-narrow');
+    await page.context().close();
+  }
+});
