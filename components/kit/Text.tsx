@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
-import { fontStyle } from './fonts';
+import { fontStyle, withAppFace } from './fonts';
 import { createThemedStyles, useTheme } from './ThemeProvider';
 import type { TextCategory, TextCategoryMapping } from './theme';
 
@@ -41,7 +41,11 @@ export function Text({ category = 'p1', appearance = 'default', status, style, c
   const theme = useTheme();
   const categories = useCategoryStyles();
   return (
-    <NativeText {...rest} style={[categories[category], { color: textColor(theme, appearance, status) }, style]}>
+    <NativeText
+      {...rest}
+      // a bold or italic asked of an app face picks the face that has it, rather than a synthetic one
+      style={withAppFace(StyleSheet.flatten([categories[category], { color: textColor(theme, appearance, status) }, style]))}
+    >
       {children}
     </NativeText>
   );

@@ -28,11 +28,21 @@ describe('the app faces', () => {
     ['label', 'OpenSansBold'],
   ] as const)('draws text category %s in %s without a synthetic bold or slant', (category, face) => {
     renderWithProviders(<Text category={category}>words</Text>);
-    expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject({
-      fontFamily: face,
-      fontWeight: 'normal',
-      fontStyle: 'normal',
-    });
+    const style = StyleSheet.flatten(screen.getByText('words').props.style);
+    expect(style).toMatchObject({ fontFamily: face, fontWeight: 'normal' });
+    expect(style.fontStyle ?? 'normal').toBe('normal');
+  });
+
+  it.each<[string, object, object]>([
+    ['bold body text', { fontWeight: '700' }, { fontFamily: 'OpenSansBold', fontWeight: 'normal' }],
+    ['semi-bold body text', { fontWeight: '600' }, { fontFamily: 'OpenSansSemiBold', fontWeight: 'normal' }],
+    ['"bold" on the semi-bold face', { fontFamily: 'OpenSansSemiBold', fontWeight: 'bold' }, { fontFamily: 'OpenSansBold' }],
+    ['italic body text, which has no italic face', { fontStyle: 'italic' }, { fontFamily: 'OpenSans', fontStyle: 'italic' }],
+    ['the italic title face', { fontFamily: 'MontserratItalic', fontStyle: 'italic' },
+      { fontFamily: 'MontserratItalic', fontStyle: 'normal' }],
+  ])('moves %s onto the face that carries it', (_, asked, drawn) => {
+    renderWithProviders(<Text style={asked}>words</Text>);
+    expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject(drawn);
   });
 
   it('labels buttons in the bold face', () => {

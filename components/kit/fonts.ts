@@ -24,22 +24,64 @@ export const APP_FONTS = {
 
 export type AppFont = keyof typeof APP_FONTS;
 
-const isAppFont = (family: string | undefined): family is AppFont =>
-  family !== undefined && Object.prototype.hasOwnProperty.call(APP_FONTS, family);
+type Face = { family: string; weight: number; italic: boolean };
+
+/** What each face is: its family, its weight and whether it is the italic. */
+const FACES: Readonly<Record<AppFont, Face>> = {
+  MontserratBold: { family: 'Montserrat', weight: 700, italic: false },
+  MontserratItalic: { family: 'Montserrat', weight: 400, italic: true },
+  Baloo2Bold: { family: 'Baloo 2', weight: 700, italic: false },
+  OpenSans: { family: 'Open Sans', weight: 400, italic: false },
+  OpenSansSemiBold: { family: 'Open Sans', weight: 600, italic: false },
+  OpenSansBold: { family: 'Open Sans', weight: 700, italic: false },
+};
+
+const isAppFont = (family: unknown): family is AppFont =>
+  typeof family === 'string' && Object.prototype.hasOwnProperty.call(APP_FONTS, family);
+
+const weightOf = (weight: TextStyle['fontWeight']): number | null => {
+  if (weight === undefined || weight === null || weight === 'normal') return null;
+  if (weight === 'bold') return 700;
+  const value = Number(weight);
+  return Number.isFinite(value) ? value : null;
+};
 
 /**
- * The style that draws `family` at `weight` and `slant`: one of the app's faces stands alone, with the normal weight
- * and slant; a system font takes them.
+ * The face of `family`'s family nearest to `weight` and `slant` (the face itself when neither is asked for), drawn
+ * with the normal weight and slant, since the face carries them; only a slant that the family has no face for is
+ * left to the renderer. A system font takes weight and slant as they are.
  */
 export function fontStyle(
   family: string | undefined,
   weight?: TextStyle['fontWeight'],
   slant?: TextStyle['fontStyle'],
 ): TextStyle {
-  if (isAppFont(family)) return { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' };
-  return {
-    fontFamily: family,
-    ...(weight === undefined ? {} : { fontWeight: weight }),
-    ...(slant === undefined ? {} : { fontStyle: slant }),
-  };
+  if (!isAppFont(family)) {
+    return {
+      fontFamily: family,
+      ...(weight === undefined ? {} : { fontWeight: weight }),
+      ...(slant === undefined ? {} : { fontStyle: slant }),
+    };
+  }
+  const own = FACES[family];
+  const wantWeight = weightOf(weight) ?? own.weight;
+  const wantItalic = slant === undefined || slant === 'normal' ? own.italic : true;
+  const candidates = (Object.keys(FACES) as AppFont[]).filter((name) => FACES[name].family === own.family);
+  const score = (name: AppFont) =>
+    Math.abs(FACES[name].weight - wantWeight) + (FACES[name].italic === wantItalic ? 0 : 1000);
+  const face = candidates.reduce((best, name) => (score(name) < score(best) ? name : best), family);
+  // an italic face needs no slant on top; a family without one slants its upright face
+  const slantStyle: TextStyle =
+    FACES[face].italic || (slant !== undefined && !wantItalic)
+      ? { fontStyle: 'normal' }
+      : wantItalic
+        ? { fontStyle: 'italic' }
+        : {};
+  return { fontFamily: face, fontWeight: 'normal', ...slantStyle };
+}
+
+/** A text style with the weight and slant it asks for moved onto the app face that carries them. */
+export function withAppFace(style: TextStyle): TextStyle {
+  if (!isAppFont(style.fontFamily)) return style;
+  return { ...style, ...fontStyle(style.fontFamily, style.fontWeight, style.fontStyle) };
 }
