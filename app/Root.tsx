@@ -6,14 +6,19 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ApplicationProvider, IconRegistry } from '../components/kit/ThemeProvider';
 import { customMapping, customTheme } from '../components/kit/theme';
 import { App } from './App';
+import { useAppFonts } from './useAppFonts';
 import { useMapbox } from './useMapbox';
 
-/** Holds the whole interface back until the map SDK has its token; then mounts the providers and the shell once. */
+/**
+ * Holds the whole interface back until the map SDK has its token and the fonts are loaded; then mounts the providers
+ * and the shell once. The boot splash stays up until the shell is ready, so no screen shows in stand-in fonts.
+ */
 export function Root() {
   const { isInitialized, error } = useMapbox();
+  const fontsReady = useAppFonts();
 
   if (error) console.error('Mapbox initialization error:', error);
-  if (!isInitialized) return <LoadingOverlay />;
+  if (!isInitialized || !fontsReady) return <LoadingOverlay />;
   return <OpenedRoot />;
 }
 

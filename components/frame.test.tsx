@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text as NativeText } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { BackgroundImage } from './BackgroundImage';
 import { CustomSafeAreaView } from './CustomSafeAreaView';
-import { Header } from './Header';
+import { Header, titleInsets } from './Header';
 import { appTheme } from './kit/theme';
 
 const pictureOf = (testID: string): string => JSON.stringify(screen.getByTestId(testID).props.source ?? null);
@@ -87,5 +87,37 @@ describe('Header', () => {
   it('shows no title for an empty one', () => {
     renderWithProviders(<Header testID="header" titleComponent="" />);
     expect(screen.queryByTestId('header.title')).toBeNull();
+  });
+
+  it.each([
+    ['no slots', 390, 0, 0, { left: 0, right: 0 }],
+    ['a back arrow alone', 390, 30, 0, { left: 38, right: 38 }],
+    ['a wide action on the right', 390, 30, 140, { left: 128, right: 128 }],
+    ['an action alone', 390, 0, 90, { left: 78, right: 78 }],
+    // centred across the row the title would keep 64 points: it centres between the slots instead
+    ['a wide action on a small screen', 360, 30, 140, { left: 38, right: 128 }],
+    ['a row not laid out yet', 0, 30, 140, { left: 128, right: 128 }],
+  ])('keeps the title clear of both slots: %s', (_, row, left, right, insets) => {
+    expect(titleInsets(row, left, right)).toEqual(insets);
+  });
+
+  it('makes room for its slots once they are laid out, and wraps a long title', () => {
+    renderWithProviders(
+      <Header
+        testID="header"
+        titleComponent="Suodata"
+        leftComponent={<NativeText>back</NativeText>}
+        rightComponent={<NativeText>Tyhjennä kaikki</NativeText>}
+      />,
+    );
+    const layout = (id: string, width: number) =>
+      fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width, height: 56 } } });
+    expect(screen.getByTestId('header.title_frame')).toHaveStyle({ marginLeft: 0, marginRight: 0 });
+    layout('header', 390);
+    layout('header.left', 30);
+    layout('header.right', 139.5);
+    expect(screen.getByTestId('header.title_frame')).toHaveStyle({ marginLeft: 128, marginRight: 128 });
+    expect(screen.getByText('Suodata')).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByText('Suodata').props.numberOfLines).toBe(2);
   });
 });

@@ -63,6 +63,12 @@ function weightedPick<T>(random: Random, items: readonly T[], weights: readonly 
   return items[items.length - 1];
 }
 
+/** Countries south of the equator: there fungi fruit half a year off the northern months that the catalogue gives. */
+export const SOUTHERN_HEMISPHERE: ReadonlySet<SupportedCountryCode> = new Set(['AU', 'NZ']);
+
+/** The month six months on (January to July, October to April). */
+export const sixMonthsOn = (month: number): number => ((month + 5) % 12) + 1;
+
 /** The months a species fruits in, wrapping over the new year (November to February: 11, 12, 1, 2). */
 export function fruitingMonths(fruiting: { from: number; to: number } | undefined): number[] {
   if (!fruiting) return [7, 8, 9, 10];
@@ -239,6 +245,11 @@ export function generateSpots(options: GenerateOptions = {}): Map<SupportedCount
       lists.set(code, belarusList(random, sources, ids));
       continue;
     }
+    const southern = SOUTHERN_HEMISPHERE.has(code);
+    const monthsOf = (speciesId: number) => {
+      const northern = months.get(speciesId) ?? [8, 9, 10];
+      return southern ? northern.map(sixMonthsOn) : northern;
+    };
     const [pool, weights] = sources.length > 0 ? speciesWeights(sources, code) : [fallbackSpecies, fallbackSpecies.map(() => 1)];
     const sampler = new PositionSampler(random, code, Math.max(8, Math.min(120, Math.round(size / 400))));
     const records: MushroomLocationOverview[] = [];
@@ -252,7 +263,7 @@ export function generateSpots(options: GenerateOptions = {}): Map<SupportedCount
         occuranceDate:
           random() < UNDATED_SHARE
             ? MISSING_DATE_TEXT
-            : { $date: randomDate(random, months.get(speciesId) ?? [8, 9, 10], [FIRST_YEAR, LAST_YEAR]) },
+            : { $date: randomDate(random, monthsOf(speciesId), [FIRST_YEAR, LAST_YEAR]) },
       });
     }
     lists.set(code, records);

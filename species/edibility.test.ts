@@ -92,12 +92,15 @@ describe('getMushroomEdibilityDescriptions', () => {
     ['alcohol and psychoactive flags after the rank', { status: 'E1', noAlcohol: true, psychoactive: true },
       ['Edible', 'Poisonous when consumed with alcohol', 'Psychoactive']],
     ['a flag without a fitting rank', { status: 'P2', cook: true, psychoactive: true }, ['Psychoactive']],
+    // the best rank has no cooked row of its own: its own row and the must-cook row, never nothing
+    ['the best rank, to be cooked', { status: 'E3', cook: true, noAlcohol: true },
+      ['Highly valued', 'Edible mushroom after parboiling', 'Poisonous when consumed with alcohol']],
   ])('%s', (_, query, expected) => {
     expect(titles(query)).toEqual(expected);
   });
 
   it.each<[string, Omit<EdibilityDescriptionQuery, 't'>]>([
-    ['E3 cooked', { status: 'E3', cook: true }],
+    ['E3 cooked with an after-cooking rank', { status: 'E3', cook: true, edibilityAfterCooking: 'E3' }],
     ['I cooked', { status: 'I', cook: true }],
     ['U cooked', { status: 'U', cook: true }],
     ['P1 cooked', { status: 'P1', cook: true }],

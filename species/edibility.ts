@@ -55,7 +55,7 @@ export function getEdibilityColor(code?: string | null): EdibilityColor {
   return appearanceOf(code).color;
 }
 
-type DescriptionRow = {
+export type DescriptionRow = {
   status?: EdibilityRank;
   cook?: boolean;
   edibilityAfterCooking?: EdibilityRank;
@@ -90,6 +90,32 @@ export const EDIBILITY_DESCRIPTIONS: readonly DescriptionRow[] = [
 
 const PSYCHOACTIVE_ROW = EDIBILITY_DESCRIPTIONS[11];
 const NO_ALCOHOL_ROW = EDIBILITY_DESCRIPTIONS[12];
+/** "Inedible raw, edible after proper processing": the general must-cook explanation. */
+const MUST_COOK_ROW = EDIBILITY_DESCRIPTIONS[4];
+
+const EDIBLE_RANKS: readonly string[] = ['E1', 'E2', 'E3'];
+
+type RankQuery = { status?: string | null; cook?: boolean; edibilityAfterCooking?: string | null };
+
+/**
+ * The rows that explain a rank with its handling, before any flag row. An edible rank that must be cooked but has
+ * no cooked row of its own (the best rank) gets its plain row and the must-cook row, so that a prized species that
+ * is poisonous raw never opens with its warning missing. Any other combination without a row gives none.
+ */
+export function rankRowsOf({ status, cook, edibilityAfterCooking }: RankQuery): readonly DescriptionRow[] {
+  const fits = (wantCook: boolean) =>
+    EDIBILITY_DESCRIPTIONS.filter(
+      (row) =>
+        row.status !== undefined &&
+        row.status === status &&
+        Boolean(row.cook) === wantCook &&
+        Boolean(row.edibilityAfterCooking) === Boolean(edibilityAfterCooking),
+    );
+  const own = fits(Boolean(cook));
+  if (own.length > 0 || !cook || !status || !EDIBLE_RANKS.includes(status)) return own;
+  const plain = fits(false);
+  return plain.length > 0 ? [...plain, MUST_COOK_ROW] : [];
+}
 
 /** One explanation, translated, with the rank and flags it stands for (absent where the row has none). */
 export type EdibilityDescription = {
@@ -114,19 +140,14 @@ function translateRow(row: DescriptionRow, t: Translate): EdibilityDescription {
 }
 
 /**
- * The explanations that apply to one edibility: its rank row, then the alcohol row, then the psychoactive
- * row. Without a status every row is returned, in table order.
+ * The explanations that apply to one edibility: its rank rows (see `rankRowsOf`), then the alcohol row, then
+ * the psychoactive row. Without a status every row is returned, in table order.
  */
 export function getMushroomEdibilityDescriptions(query: EdibilityDescriptionQuery): EdibilityDescription[] {
   const { t, status, cook, edibilityAfterCooking, noAlcohol, psychoactive } = query;
   if (!status) return EDIBILITY_DESCRIPTIONS.map((row) => translateRow(row, t));
 
-  const result = EDIBILITY_DESCRIPTIONS.filter(
-    (row) =>
-      row.status === status &&
-      Boolean(row.cook) === Boolean(cook) &&
-      Boolean(row.edibilityAfterCooking) === Boolean(edibilityAfterCooking),
-  ).map((row) => translateRow(row, t));
+  const result = rankRowsOf({ status, cook, edibilityAfterCooking }).map((row) => translateRow(row, t));
   if (noAlcohol === true) result.push(translateRow(NO_ALCOHOL_ROW, t));
   if (psychoactive === true) result.push(translateRow(PSYCHOACTIVE_ROW, t));
   return result;

@@ -42,7 +42,7 @@ describe('PrismicRichTextView', () => {
     const first = StyleSheet.flatten(screen.getByText('First').props.style);
     const sixth = StyleSheet.flatten(screen.getByText('Sixth').props.style);
     expect(first).toEqual(sixth);
-    expect(first).toMatchObject({ fontWeight: '700', marginTop: 16, marginBottom: 8 });
+    expect(first).toMatchObject({ fontFamily: 'MontserratBold', marginTop: 16, marginBottom: 8 });
   });
 
   it('draws a bulleted list as one row per item inside a block with space after it', () => {
@@ -68,7 +68,7 @@ describe('PrismicRichTextView', () => {
       />,
     );
     const bold = screen.getByText('Never');
-    expect(StyleSheet.flatten(bold.props.style)).toMatchObject({ fontWeight: '700' });
+    expect(StyleSheet.flatten(bold.props.style)).toMatchObject({ fontFamily: 'OpenSansBold' });
     expect(screen.getByText('Never eat\nunknown ones')).toBeTruthy();
   });
 

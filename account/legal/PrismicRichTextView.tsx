@@ -23,7 +23,7 @@ const useStyles = createThemedStyles((theme) => {
   const bold: TextStyle = { fontFamily: theme['text-font-family-700'], fontWeight: '700' };
   return StyleSheet.create({
     container: { width: '100%' },
-    heading: { ...bold, marginTop: 16, marginBottom: 8 },
+    heading: { fontFamily: theme['heading-font-family'], fontWeight: '700', marginTop: 16, marginBottom: 8 },
     paragraph: { marginBottom: 10 },
     strong: bold,
     em: { fontStyle: 'italic' },

@@ -16,6 +16,13 @@ const PICTURE_SIZE = WINDOW.width - 80;
 const TEXT_WIDTH = WINDOW.width - 48;
 const PICTURE_GAP = WINDOW.height < 800 ? 16 : 50;
 const LAST_SLIDE = 2;
+/** The spots on the map that the first slide counts. */
+export const INTRODUCTION_SPOT_COUNT = 300_000;
+
+/** The first slide's count as the language whose texts show writes it ("300,000", "300 000", "300.000"). */
+export function introductionSpotCount(textLanguage: string | undefined): string {
+  return new Intl.NumberFormat(textLanguage ?? 'en').format(INTRODUCTION_SPOT_COUNT);
+}
 
 const LAST_SLIDE_PICTURES: Record<string, ImageSourcePropType> = {
   en: require('../../src/assets/images/intro3-en.png'),
@@ -48,6 +55,8 @@ export function IntroductionScreen({ navigation }: RootStackScreenProps<'Introdu
   const [index, setIndex] = useState(0);
   const [pagerSize, setPagerSize] = useState({ width: WINDOW.width, height: 0 });
   const slides = getSlides(i18n.language);
+  // English texts for a language without a table of its own, so English digits too
+  const spotCount = introductionSpotCount(i18n.resolvedLanguage);
 
   const continuePressHandler = () => {
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
@@ -71,10 +80,10 @@ export function IntroductionScreen({ navigation }: RootStackScreenProps<'Introdu
               <View style={styles.slide} testID={`intro.slide.${slideIndex}`}>
                 <Image source={item.picture} style={styles.picture} resizeMode="contain" />
                 <Text category="h5" style={styles.title}>
-                  {t(item.titleKey)}
+                  {t(item.titleKey, { spotCount })}
                 </Text>
                 <Text category="p1" style={styles.text}>
-                  {t(item.textKey)}
+                  {t(item.textKey, { spotCount })}
                 </Text>
               </View>
             )}

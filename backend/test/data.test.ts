@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { countryPolygons, inPolygon } from '../src/geo';
-import { fruitingMonths, generateSpots, MAX_GBIF_ID } from '../../scripts/generate-spots';
+import { fruitingMonths, generateSpots, MAX_GBIF_ID, sixMonthsOn } from '../../scripts/generate-spots';
 import { ARMENIA_SPOTS, BELARUS_FIRST_SPOT } from '../../spots/data/fixedSpots';
 import { COUNTRY_CENTERS } from '../../spots/data/countryCenters';
 import type { SpeciesSource } from '../../species/data/sourceTypes';
@@ -76,6 +76,16 @@ describe('generated spot lists', () => {
       assert.match(date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
     }
     assert.ok(finnish.some((spot) => spot.occuranceDate === 'Input was null or empty'));
+  });
+
+  it('dates southern spots half a year on from the northern fruiting months', () => {
+    assert.deepEqual([1, 6, 7, 10, 12].map(sixMonthsOn), [7, 12, 1, 4, 6]);
+    const southern = generateSpots({ sources: SOURCES.slice(0, 2), sizes: { NZ: 300, AU: 300 }, countries: ['NZ', 'AU'] });
+    for (const [code, spots] of southern) {
+      const months = new Set(spots.map((spot) => dateOf(spot.occuranceDate)).filter((date) => date !== null).map((date) => Number(date.slice(5, 7))));
+      // July to October becomes January to April, November to February becomes May to August
+      assert.deepEqual([...months].sort((a, b) => a - b), [1, 2, 3, 4, 5, 6, 7, 8], code);
+    }
   });
 
   it('falls back to every species for a country that none is listed in', () => {

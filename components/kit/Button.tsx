@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontStyle } from './fonts';
 import { renderAccessory, type Accessory, type RenderProp } from './accessory';
 import { statusColor } from './statusColor';
 import { Text, type KitStatus } from './Text';
@@ -114,8 +115,7 @@ export function Button({
           color: look.text,
           fontSize: metrics.fontSize,
           lineHeight: metrics.lineHeight,
-          fontWeight: '700',
-          fontFamily: theme['text-font-family-700'],
+          ...fontStyle(theme['text-font-family-700'], '700'),
           marginHorizontal: metrics.iconMargin,
           textAlign: 'center',
         };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
+import { fontStyle, withAppFace } from './fonts';
 import { createThemedStyles, useTheme } from './ThemeProvider';
 import type { TextCategory, TextCategoryMapping } from './theme';
 
@@ -20,8 +21,7 @@ const useCategoryStyles = createThemedStyles((theme, mapping) => {
     styles[category] = {
       fontSize: entry.fontSize,
       lineHeight: entry.lineHeight,
-      fontWeight: entry.fontWeight,
-      fontFamily: theme[entry.fontFamily],
+      ...fontStyle(theme[entry.fontFamily], entry.fontWeight),
     };
   }
   return styles;
@@ -41,7 +41,11 @@ export function Text({ category = 'p1', appearance = 'default', status, style, c
   const theme = useTheme();
   const categories = useCategoryStyles();
   return (
-    <NativeText {...rest} style={[categories[category], { color: textColor(theme, appearance, status) }, style]}>
+    <NativeText
+      {...rest}
+      // a bold or italic asked of an app face picks the face that has it, rather than a synthetic one
+      style={withAppFace(StyleSheet.flatten([categories[category], { color: textColor(theme, appearance, status) }, style]))}
+    >
       {children}
     </NativeText>
   );

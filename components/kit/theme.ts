@@ -107,6 +107,8 @@ export const lightTheme: ThemeRecord = {
   'text-font-family-400': SYSTEM_FONT,
   'text-font-family-600': SYSTEM_FONT_MEDIUM,
   'text-font-family-700': SYSTEM_FONT_MEDIUM,
+  'latin-font-family': SYSTEM_FONT,
+  'counter-font-family': SYSTEM_FONT_MEDIUM,
 };
 
 /** Velkora's forest palette: moss greens, bark browns and cream, laid over the kit's theme. */
@@ -124,6 +126,14 @@ export const customTheme: ThemeRecord = {
   ...scale('color-danger', ['#FCE8E3', '#F8CBC0', '#F0A28F', '#E27762', '#CF4F3A', '#B03A28', '#8E2C1D', '#6C2014', '#4B150C']),
   ...scale('color-disabled', ['#F4EFE3', '#E4DDCC', '#C7BDA8']),
   'side-margin': '20',
+  // the faces of components/kit/fonts.ts, loaded before the first screen shows
+  'heading-font-family': 'MontserratBold',
+  'latin-font-family': 'MontserratItalic',
+  'counter-font-family': 'Baloo2Bold',
+  'text-font-family': 'OpenSans',
+  'text-font-family-400': 'OpenSans',
+  'text-font-family-600': 'OpenSansSemiBold',
+  'text-font-family-700': 'OpenSansBold',
 };
 
 /** Lays `custom` over `base` key by key and resolves "$token" references against the merged record. */
@@ -153,7 +163,7 @@ const body = (fontSize: number, lineHeight: number, fontWeight: TextStyle['fontW
   fontSize,
   lineHeight,
   fontWeight,
-  fontFamily: fontWeight === '400' ? 'text-font-family-400' : 'text-font-family-600',
+  fontFamily: fontWeight === '400' ? 'text-font-family-400' : fontWeight === '700' ? 'text-font-family-700' : 'text-font-family-600',
 });
 
 /** The kit's own design mapping. */

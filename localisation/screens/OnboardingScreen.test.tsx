@@ -96,10 +96,14 @@ describe('the suggestion', () => {
     expect(navigation.replace).toHaveBeenCalledWith('CountryLoaderScreen', { countryCode: 'SE' });
   });
 
-  it('stays above the list while searching, and goes away on No', () => {
+  it('stays above the list while searching and after a row is chosen, and goes away on No', () => {
     device('en-FI');
     renderWithProviders(<OnboardingScreen />);
     search('xyz');
+    expect(screen.getByTestId('onboarding.suggestion')).toBeTruthy();
+    search('swe');
+    fireEvent.press(screen.getByTestId('onboarding.country.SE'));
+    expect(screen.getByTestId('onboarding.proceed')).toBeTruthy();
     expect(screen.getByTestId('onboarding.suggestion')).toBeTruthy();
     tapCard('no');
     expect(screen.queryByTestId('onboarding.suggestion')).toBeNull();

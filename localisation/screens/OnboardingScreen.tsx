@@ -28,7 +28,7 @@ export function Header({ titleComponent }: { titleComponent?: string }) {
   return (
     <View style={styles.header}>
       {titleComponent ? (
-        <Text category="h6" style={styles.headerTitle}>
+        <Text category="h6" numberOfLines={2} style={styles.headerTitle} testID="onboarding.header.title">
           {titleComponent}
         </Text>
       ) : null}
@@ -202,7 +202,8 @@ const useStyles = createThemedStyles((theme) =>
       justifyContent: 'center',
       zIndex: 1,
     },
-    headerTitle: { color: theme['color-basic-1100'] },
+    // a title too long for one line wraps to a second, centred one, inside the bar
+    headerTitle: { color: theme['color-basic-1100'], textAlign: 'center' },
     column: { flex: 1, width: '100%', paddingHorizontal: 16 },
     suggestion: { backgroundColor: theme['color-basic-500'], borderRadius: 8, padding: 16, marginTop: 12, marginBottom: 12 },
     suggestionButtons: { flexDirection: 'row' },

@@ -51,9 +51,9 @@ describe('the English table', () => {
     expect(en[key]).toBe(text);
   });
 
-  it('uses only the two placeholders the screens fill', () => {
+  it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual(['count', 'spotCount', 'timePassedSinceLastCloudSync']);
   });
 });
 

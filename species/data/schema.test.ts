@@ -10,7 +10,13 @@ import {
   toMushroom,
 } from '../../scripts/build-species';
 import type { Mushroom } from '../types';
-import { ENCYCLOPEDIA_SECTIONS, findLookalikeProblems, findSpeciesListProblems, INTERFACE_LANGUAGES } from './schema';
+import {
+  ENCYCLOPEDIA_SECTIONS,
+  findLookalikeProblems,
+  findSafetyProblems,
+  findSpeciesListProblems,
+  INTERFACE_LANGUAGES,
+} from './schema';
 import type { SpeciesSource } from './sourceTypes';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'species-build-'));
@@ -166,6 +172,53 @@ describe('the record schema', () => {
       expect.stringContaining('lists itself'),
       expect.stringContaining('no species 9999999'),
     ]);
+  });
+});
+
+describe('safety checks', () => {
+  const bySpecies = (latin: string): Mushroom => {
+    const found = catalogue.find((record) => record.labels.la === latin);
+    if (!found) throw new Error(`${latin} is not in the catalogue`);
+    return structuredClone(found);
+  };
+
+  it('keeps the flags that the texts and field guides give', () => {
+    expect(bySpecies('Macrolepiota procera').edibility).toMatchObject({ status: 'E3', cook: true });
+    expect(bySpecies('Suillellus luridus').edibility).toMatchObject({ status: 'P1', noAlcohol: true });
+    expect(bySpecies('Coprinopsis atramentaria').edibility).toMatchObject({ noAlcohol: true });
+  });
+
+  it('fails an edible species that does not list a poisonous one listing it, and nothing else', () => {
+    const chanterelle = bySpecies('Cantharellus cibarius');
+    const webcap = bySpecies('Cortinarius orellanus');
+    const falseChanterelle = bySpecies('Hygrophoropsis aurantiaca');
+    const gall = bySpecies('Tylopilus felleus');
+    chanterelle.encyclopedia.lookalikes = [falseChanterelle.speciesId];
+    webcap.encyclopedia.lookalikes = [chanterelle.speciesId, falseChanterelle.speciesId, gall.speciesId];
+    falseChanterelle.encyclopedia.lookalikes = [chanterelle.speciesId];
+    // poisonous to poisonous and poisonous to inedible need not be mutual
+    gall.encyclopedia.lookalikes = [];
+
+    expect(findSafetyProblems([chanterelle, webcap, falseChanterelle, gall])).toEqual([
+      'Cantharellus cibarius (7000001): encyclopedia.lookalikes: lacks Cortinarius orellanus (7000058), which lists it',
+    ]);
+    chanterelle.encyclopedia.lookalikes.push(webcap.speciesId);
+    expect(findSafetyProblems([chanterelle, webcap, falseChanterelle, gall])).toEqual([]);
+  });
+
+  it.each<[string, Partial<Mushroom['edibility']>, string | null]>([
+    ['the best rank to be cooked', { status: 'E3', cook: true }, null],
+    ['a deadly species that turns excellent after treatment', { status: 'P3', cook: true, edibilityAfterCooking: 'E3' }, null],
+    ['a mild poison to be cooked', { status: 'P1', cook: true }, 'no explanation for P1 with cook'],
+    ['an inedible species to be cooked', { status: 'I', cook: true }, 'no explanation for I with cook'],
+    ['an after-cooking rank without cooking', { status: 'P3', cook: false, edibilityAfterCooking: 'E3' },
+      'no explanation for P3 with after cooking E3'],
+    ['an edible species with an after-cooking rank', { status: 'E2', cook: true, edibilityAfterCooking: 'E3' },
+      'no explanation for E2 with cook, after cooking E3'],
+  ])('explains every rank with its handling: %s', (_, edibility, problem) => {
+    const record = bySpecies('Fomes fomentarius');
+    record.edibility = { ...record.edibility, ...edibility };
+    expect(findSafetyProblems([record])).toEqual(problem ? [`Fomes fomentarius (7000076): edibility: ${problem}`] : []);
   });
 });
 

@@ -2,6 +2,7 @@
 // against it before it writes the list, so a malformed catalogue entry never reaches the app.
 import { z } from 'zod';
 
+import { rankRowsOf } from '../edibility';
 import type { Mushroom } from '../types';
 
 export const EDIBILITY_CODES = ['E1', 'E2', 'E3', 'P1', 'P2', 'P3', 'I', 'U'] as const;
@@ -208,6 +209,36 @@ export const findSpeciesListProblems = (list: readonly unknown[]): string[] => {
     seen._id.add(record._id);
     seen.la.add(record.labels.la);
   }
+  return [...problems, ...findSafetyProblems(list as Mushroom[])];
+};
+
+const isEdible = (record: Mushroom) => /^E[123]$/.test(record.edibility.status);
+const isPoisonous = (record: Mushroom) => /^P[123]$/.test(record.edibility.status);
+
+/**
+ * What a forager's safety depends on beyond the record's form: every rank and handling has an explanation to show,
+ * and an edible species lists each poisonous species that lists it, so that its page warns of the confusion too.
+ */
+export const findSafetyProblems = (list: readonly Mushroom[]): string[] => {
+  const byId = new Map(list.map((record) => [record.speciesId, record]));
+  const problems: string[] = [];
+  list.forEach((record, index) => {
+    const name = describeRecord(record, index);
+    const { status, cook, edibilityAfterCooking } = record.edibility;
+    if (rankRowsOf(record.edibility).length === 0) {
+      const handling = [cook ? 'cook' : '', edibilityAfterCooking ? `after cooking ${edibilityAfterCooking}` : '']
+        .filter(Boolean)
+        .join(', ');
+      problems.push(`${name}: edibility: no explanation for ${status}${handling ? ` with ${handling}` : ''}`);
+    }
+    if (!isPoisonous(record)) return;
+    for (const id of record.encyclopedia.lookalikes ?? []) {
+      const edible = byId.get(id);
+      if (edible && isEdible(edible) && !(edible.encyclopedia.lookalikes ?? []).includes(record.speciesId)) {
+        problems.push(`${describeRecord(edible, list.indexOf(edible))}: encyclopedia.lookalikes: lacks ${name}, which lists it`);
+      }
+    }
+  });
   return problems;
 };
 

@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { CircleBackButton, CustomSafeAreaView, Modal, Text } from '../../components';
+import { CircleBackButton, CustomSafeAreaView, Modal, Text, useTheme } from '../../components';
+import { fontStyle } from '../../components/kit/fonts';
 import { setNavigationBarColor } from '../../platform/systemBars';
 import { getEdibilityColor, getEdibilityRankText } from '../edibility';
 import { getMushroomBySpeciesId, getMushroomImagePath } from '../functions';
@@ -58,6 +59,7 @@ export function MushroomEncyclopedia({
   const { t, i18n } = useTranslation();
   const language = i18n.language;
   const navigation = useNavigation();
+  const theme = useTheme();
   const { mushrooms } = useMushrooms();
   const [popupVisible, setPopupVisible] = useState(false);
   const [identificationOpen, setIdentificationOpen] = useState<number[]>([0]);
@@ -136,7 +138,7 @@ export function MushroomEncyclopedia({
         <Text category="h5" style={styles.title} testID="species.title">
           {title}
         </Text>
-        <Text style={styles.latin} testID="species.latin_title">
+        <Text style={[styles.latin, fontStyle(theme['latin-font-family'], undefined, 'italic')]} testID="species.latin_title">
           {latinTitle}
         </Text>
         <AlsoKnownAs names={otherNames} />
@@ -192,10 +194,6 @@ const styles = StyleSheet.create({
   compactContent: { paddingTop: 16 },
   rankText: { textDecorationLine: 'underline', textDecorationColor: '#382509' },
   title: { lineHeight: 36, marginTop: 4 },
-  latin: {
-    color: '#666',
-    fontSize: 14,
-    fontStyle: 'italic',
-  },
+  latin: { color: '#666', fontSize: 14 },
   placeOfGrowth: { marginTop: 16, gap: 4 },
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text as NativeText, View } from 'react-native';
 import Gallery, { type RenderItemInfo } from 'react-native-awesome-gallery';
 
 import { CircleBackButton, CustomSafeAreaView, LoadingOverlay, useTheme } from '../../components';
+import { fontStyle } from '../../components/kit/fonts';
 import { setNavigationBarColor, setNavigationBarVisible } from '../../platform/systemBars';
 
 /** What the viewer shows while a photo loads. */
@@ -91,7 +92,7 @@ export function GalleryViewer({
         />
         <NativeText
           testID={`${testID}.counter`}
-          style={[styles.counter, { fontFamily: theme['heading-font-family'] }]}
+          style={[styles.counter, fontStyle(theme['counter-font-family'], '700')]}
           pointerEvents="none"
         >
           {renderIndicator(addresses.length > 0 ? index + 1 : 0, addresses.length)}
@@ -119,6 +120,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#fff',
     fontSize: 18,
-    fontWeight: '700',
   },
 });

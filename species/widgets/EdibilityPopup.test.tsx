@@ -25,9 +25,19 @@ describe('EdibilityPopup', () => {
   });
 
   it('lists nothing for an edibility that fits no explanation', () => {
-    renderWithProviders(<EdibilityPopup edibility={{ status: 'E3', cook: true }} closePopup={jest.fn()} />);
-    expect(part('edibility_popup.header.circle.E3')).toBe(true);
+    renderWithProviders(<EdibilityPopup edibility={{ status: 'P1', cook: true }} closePopup={jest.fn()} />);
+    expect(part('edibility_popup.header.circle.P1')).toBe(true);
     expect(part('edibility_popup.entry.0')).toBe(false);
+  });
+
+  it('explains the best rank that must be cooked by its own row and the must-cook row', () => {
+    renderWithProviders(<EdibilityPopup edibility={{ status: 'E3', cook: true }} closePopup={jest.fn()} />);
+    expect(screen.getByText('Highly valued')).toBeTruthy();
+    expect(screen.getByText('Edible mushroom after parboiling')).toBeTruthy();
+    expect(part('edibility_popup.entry.0.icons.circle.E3')).toBe(true);
+    // the must-cook row shows the cooking flag, not the circle of a lower rank
+    expect(part('edibility_popup.entry.1.icons.cook')).toBe(true);
+    expect(part('edibility_popup.entry.1.icons.circle.E1')).toBe(false);
   });
 
   it('closes by its icon and by the back button, which goes no further', () => {

@@ -50,6 +50,16 @@ describe('Lookalikes', () => {
     expect(screen.queryByTestId('species.lookalikes.show_all')).toBeNull();
   });
 
+  it('ends a long name in an ellipsis within the row instead of running past the card', () => {
+    const long = makeMushroom(8, { labels: { la: 'Latin 8', en: "Jack-o'-lantern mushroom of the olive groves" } });
+    renderLookalikes([8], { mushrooms: [long] });
+    const name = screen.getByText("Jack-o'-lantern mushroom of the olive groves");
+    expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    // bounded by the row, not a fixed width that the card may cut off
+    expect(name).not.toHaveStyle({ width: expect.any(Number) });
+    expect(screen.getByTestId('species.lookalike.8.details')).toHaveStyle({ flex: 1, minWidth: 0 });
+  });
+
   it('hands the species id of a pressed row to the page', () => {
     renderLookalikes([2]);
     fireEvent.press(screen.getByTestId('species.lookalike.2'));

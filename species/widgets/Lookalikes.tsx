@@ -67,8 +67,8 @@ function LookalikeRow({ species, onPress }: { species: Mushroom; onPress: (speci
           contentFit="cover"
         />
       </Pressable>
-      <View style={styles.details}>
-        <Text category="h6" numberOfLines={1} ellipsizeMode="tail" style={{ width: width - 105 }}>
+      <View style={styles.details} testID={`species.lookalike.${species.speciesId}.details`}>
+        <Text category="h6" numberOfLines={1} ellipsizeMode="tail" style={{ maxWidth: width - 105 }}>
           {getDisplayName(species, i18n.language)}
         </Text>
         {species.edibility?.status ? (
@@ -111,5 +111,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   thumbnail: { width: 60, height: 60, borderRadius: 10 },
-  details: { marginLeft: 12, gap: 4 },
+  // takes the row's remaining width, so a long name ends in an ellipsis inside the card, not past its edge
+  details: { flex: 1, minWidth: 0, marginLeft: 12, gap: 4 },
 });

@@ -55,6 +55,8 @@ const useStyles = createThemedStyles((theme) =>
     close: { position: 'absolute', left: 16, zIndex: 2 },
     form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 16 },
     heading: { color: theme['color-basic-800'], marginBottom: 4 },
+    // the selected row is filled: keep its circle and label inside the fill
+    visibilityRow: { paddingHorizontal: 12, borderRadius: 8 },
     comment: { minHeight: 110, alignItems: 'flex-start', paddingVertical: 8 },
     commentText: { textAlignVertical: 'top', minHeight: 94 },
     footer: { paddingHorizontal: 16, paddingTop: 8 },
@@ -248,7 +250,13 @@ export function AddLocationScreen() {
             <Text category="s1" style={styles.heading}>
               {`${t('AddLocation_Visibility')}  *`}
             </Text>
-            <RadioReversed checked status="success" onChange={() => {}} testID="add_spot.visibility.private">
+            <RadioReversed
+              checked
+              status="success"
+              onChange={() => {}}
+              style={styles.visibilityRow}
+              testID="add_spot.visibility.private"
+            >
               {t('Private')}
             </RadioReversed>
           </View>

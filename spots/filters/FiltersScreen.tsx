@@ -175,6 +175,7 @@ export function FiltersScreen() {
   return (
     <CustomSafeAreaView testID="filters.screen">
       <Header
+        testID="filters.header"
         titleComponent={t('Filters_filtersScreenTitle')}
         leftComponent={<BackButton testID="filters.back" onPress={closeFiltersScreen} />}
         rightComponent={

@@ -25,7 +25,7 @@ const species: SpeciesSource = {
     de: ['parasol', 'riesenschirmling, gemeiner riesenschirmling'],
     la: ['Lepiota procera', 'Agaricus procerus'],
   },
-  edibility: { status: 'E3', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
+  edibility: { status: 'E3', cook: true, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
   encyclopedia: {
     cap: {
       fi: 'Lakki 10–30 cm, nuorena munamainen kuin rumpukapula, myöhemmin lautasmainen ja keskeltä kyhmyinen. Vaalea pinta repeää tummanruskeiksi suomuiksi, keskikyhmy jää sileäksi ja tummaksi.',

@@ -22,7 +22,7 @@ const species: SpeciesSource = {
     de: ['netzstieliger hexen-röhrling', 'netzstieliger hexenröhrling, hexenpilz'],
     la: ['Boletus luridus', 'Tubiporus luridus'],
   },
-  edibility: { status: 'P1', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false },
+  edibility: { status: 'P1', cook: false, deadlyIfUncooked: false, allergenic: false, psychoactive: false, noAlcohol: true },
   encyclopedia: {
     cap: {
       fi: 'Lakki 6–20 cm, oliivinruskea, kellanruskea tai oranssinruskea, nuorena samettinen. Pillit kellanvihreät, huokoset oranssit tai punaiset ja sinistyvät heti painettaessa.',
