@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { useRef, type ComponentProps } from 'react';
 
-import { appEmitter, Events } from '../../services/events';
+import { appEmitter, Events, type AppEventKey } from '../../services/events';
 import { LocationsContextProvider } from '../../spots/LocationsContext';
 import { STORAGE_KEYS, storage } from '../../services/storage';
 import { ownSpot } from '../../spots/testFixtures';
@@ -84,11 +84,11 @@ let emitted: string[];
 beforeEach(() => {
   jest.clearAllMocks();
   emitted = [];
-  const emit = appEmitter.emit.bind(appEmitter);
-  jest.spyOn(appEmitter, 'emit').mockImplementation((name: string, payload?: unknown) => {
+  const emit = appEmitter.emit.bind(appEmitter) as (name: AppEventKey, payload?: unknown) => void;
+  jest.spyOn(appEmitter, 'emit').mockImplementation(((name: AppEventKey, payload?: unknown) => {
     if (!name.endsWith('_CLEAR')) emitted.push(name);
     emit(name, payload);
-  });
+  }) as typeof appEmitter.emit);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
