@@ -29,7 +29,7 @@ try {
     step('backend tests', 'npm', ['run', '--silent', 'test:backend'], { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
   }
   await startBackend();
-  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts']);
+  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts', 'test/integration/authErrors.integration.test.ts']);
 
   step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
   step('browser journeys', 'node', ['e2e/run.mjs']);

@@ -181,7 +181,8 @@ describe('sign-up', () => {
   it.each([
     ['auth/weak-password', 'auth.signup.password_input.error', 'Password length must be at least 6 characters and include 1 uppercase letter and 1 number.'],
     ['auth/invalid-email', 'auth.signup.email_input.error', 'Invalid email address format.'],
-    ['auth/email-already-in-use', 'auth.signup.error', 'An unknown error occurred. Please try again later.'],
+    ['auth/email-already-in-use', 'auth.signup.email_input.error', 'This email is already in use. Please try another.'],
+    ['auth/network-request-failed', 'auth.signup.error', 'An unknown error occurred. Please try again later.'],
   ])('shows a refusal with code %s under its field and is no longer busy', async (code, testID, text) => {
     jest.spyOn(AuthService, 'emailSignUp').mockRejectedValue(failure(code));
     await renderSheet({}, 'signup');
