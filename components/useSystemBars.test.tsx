@@ -90,6 +90,15 @@ describe('the system-bar owner', () => {
     expect(shown()).toEqual({ background: 'transparent', style: 'dark-content', hidden: false, navigation: '#ffffff' });
   });
 
+  it('tells again what a new request names, though a screen that sets the bars itself may have changed them', async () => {
+    const search = requestSystemBars({ statusBarStyle: 'dark-content' });
+    await settle();
+    expect(spies.style).toHaveBeenLastCalledWith('dark-content', true);
+    search();
+    await settle();
+    expect(spies.style).toHaveBeenCalledTimes(2);
+  });
+
   it('lets a request of the screen win over one of a widget drawn inside it, and drops both when removed', async () => {
     function Widget() {
       useSystemBars({ statusBarBackground: 'black' });

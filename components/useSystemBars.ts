@@ -36,15 +36,18 @@ export function resolveSystemBars(requests: readonly SystemBarsRequest[]): Syste
   return bars;
 }
 
-// The one owner of the bars: every request joins the top of the stack when made and leaves when withdrawn, and
-// the platform is told only what changed, so nothing drawn beneath can undo what is shown on top. Changes made in
-// one turn (a screen losing its focus as the next one opens) are shown together, without a flash in between.
+// The one owner of the bars: every request joins the top of the stack when made and leaves when withdrawn, so
+// nothing drawn beneath can undo what is shown on top. The platform is told what changed, and again every field a
+// request just made or withdrawn names (a screen that sets the bars by itself may have changed them meanwhile).
+// Changes made in one turn (a screen losing its focus as the next one opens) are shown together, without a flash.
 let stack: { id: number; request: SystemBarsRequest }[] = [];
 let nextId = 1;
 let shown: SystemBars = DEFAULT_SYSTEM_BARS;
 let pending = false;
+const touched = new Set<keyof SystemBars>();
 
-function schedule(): void {
+function schedule(request: SystemBarsRequest): void {
+  for (const [field, value] of Object.entries(request)) if (value !== undefined) touched.add(field as keyof SystemBars);
   if (pending) return;
   pending = true;
   void Promise.resolve().then(() => {
@@ -55,13 +58,13 @@ function schedule(): void {
 
 function show(): void {
   const next = resolveSystemBars(stack.map((entry) => entry.request));
-  if (next.statusBarStyle !== shown.statusBarStyle) StatusBar.setBarStyle(next.statusBarStyle, true);
-  if (next.statusBarBackground !== shown.statusBarBackground && Platform.OS === 'android') {
-    StatusBar.setBackgroundColor(next.statusBarBackground, true);
-  }
-  if (next.statusBarHidden !== shown.statusBarHidden) StatusBar.setHidden(next.statusBarHidden);
-  if (next.navigationBarColor !== shown.navigationBarColor) setNavigationBarColor(next.navigationBarColor);
-  if (next.navigationBarHidden !== shown.navigationBarHidden) setNavigationBarVisible(!next.navigationBarHidden);
+  const due = (field: keyof SystemBars) => next[field] !== shown[field] || touched.has(field);
+  if (due('statusBarStyle')) StatusBar.setBarStyle(next.statusBarStyle, true);
+  if (due('statusBarBackground') && Platform.OS === 'android') StatusBar.setBackgroundColor(next.statusBarBackground, true);
+  if (due('statusBarHidden')) StatusBar.setHidden(next.statusBarHidden);
+  if (due('navigationBarColor')) setNavigationBarColor(next.navigationBarColor);
+  if (due('navigationBarHidden')) setNavigationBarVisible(!next.navigationBarHidden);
+  touched.clear();
   shown = next;
 }
 
@@ -69,10 +72,10 @@ function show(): void {
 export function requestSystemBars(request: SystemBarsRequest): () => void {
   const id = nextId++;
   stack = [...stack, { id, request }];
-  schedule();
+  schedule(request);
   return () => {
     stack = stack.filter((entry) => entry.id !== id);
-    schedule();
+    schedule(request);
   };
 }
 
