@@ -1,6 +1,6 @@
 import { auth } from '../platform/auth';
 import { apiCallable, getUserWithRetry } from '../services/api';
-import { appEmitter, Events } from '../services/events';
+import { appEmitter, Events, type SyncResult } from '../services/events';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
 import type { MushroomLocationOverview } from '../spots/types';
 
@@ -12,11 +12,7 @@ export enum SyncType {
 /** The signed-in user's document; the app reads `name` and `email` and carries the rest along. */
 export type UserData = { name?: string; email?: string; [field: string]: unknown };
 
-export type SyncResult = {
-  userData?: UserData;
-  syncedLocations?: MushroomLocationOverview[];
-  timestamp: string;
-};
+export type { SyncResult } from '../services/events';
 
 /** The payload of route "addUser": the new account's document with the own spots held at sign-up. */
 export type AddUserPayload = {

@@ -13,7 +13,7 @@ import { UserContextProvider } from '../account/UserContext';
 import { MushroomsContextProvider } from '../species/MushroomsContext';
 import { FiltersContextProvider } from '../spots/FiltersContext';
 import { LocationsContextProvider } from '../spots/LocationsContext';
-import { linking } from './navigation/linking';
+import { linking, navigationRef } from './navigation/linking';
 import { MainNavigator } from './navigation/MainNavigator';
 
 SplashScreen.setOptions({ fade: true, duration: 300 });
@@ -21,7 +21,7 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 /** The part of the shell inside the state providers: navigation, then the toast host above every screen. */
 export function AppContent() {
   return (
-    <NavigationContainer linking={linking} onReady={() => void SplashScreen.hideAsync().catch(() => {})}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={() => void SplashScreen.hideAsync().catch(() => {})}>
       <GestureHandlerRootView style={styles.fill} testID="app.shell">
         <MainNavigator />
         <AlertHost />

@@ -29,6 +29,19 @@ test('add a spot: pick the place on the map, the species and save; it becomes an
   assert.equal(await byTestId(page, 'tabbar').count(), 0);
   await page.waitForTimeout(800);
   await screenshot(page, '09-add-mode');
+
+  // A latitude out of range: the alert opens above the coordinate sheet and takes the press there.
+  await byTestId(page, 'map.add_card.coordinates').click();
+  await waitForTestId(page, 'map.coordinate_dialog');
+  await inputOf(page, 'map.coordinate_dialog.latitude').fill('95');
+  await byTestId(page, 'map.coordinate_dialog.save').click();
+  await waitForTestId(page, 'alert');
+  assert.equal(await byTestId(page, 'alert.message').textContent(), 'Latitude must be between -90 and 90 degrees');
+  await screenshot(page, '09-coordinates-alert');
+  await byTestId(page, 'alert.button.0').click({ timeout: 5000 });
+  assert.equal(await byTestId(page, 'alert').count(), 0);
+  await byTestId(page, 'map.coordinate_dialog.close').click();
+
   await byTestId(page, 'map.add_card.add').click();
 
   await waitForTestId(page, 'add_spot.screen');

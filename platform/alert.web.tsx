@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 
@@ -8,7 +8,8 @@ export type { AlertButton, AlertOptions } from './alert.types';
 type ShownAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
 // The browser has no system alert that can carry several buttons without blocking the page, so alerts are drawn
-// in the page, newest on top, like stacked system dialogs.
+// in the page, newest on top, like stacked system dialogs. Each one is its own modal layer, opened after whatever
+// sheet, modal or popup is showing, so it draws above them and holds the keyboard focus as a system dialog would.
 let alerts: ShownAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -38,32 +39,35 @@ export function AlertHost() {
   const top = shown[shown.length - 1];
   if (!top) return null;
   return (
-    <View style={styles.backdrop} testID="alert">
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title} testID="alert.title">
-          {top.title}
-        </Text>
-        {top.message ? (
-          <Text style={styles.message} testID="alert.message">
-            {top.message}
+    // Keyed by the alert, so every new alert opens a fresh layer on top of the layers opened before it.
+    <Modal key={top.id} transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={styles.backdrop} testID="alert">
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title} testID="alert.title">
+            {top.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {top.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              onPress={() => press(top, button)}
-              style={styles.button}
-              testID={`alert.button.${index}`}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+          {top.message ? (
+            <Text style={styles.message} testID="alert.message">
+              {top.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {top.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                onPress={() => press(top, button)}
+                style={styles.button}
+                testID={`alert.button.${index}`}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -40,7 +40,7 @@ try {
     step('backend tests', 'npm', ['run', '--silent', 'test:backend'], { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
   }
   await startBackend();
-  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts']);
+  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts', 'test/integration/authErrors.integration.test.ts']);
 
   // The browser build for the journeys is a release bundle that talks to the local stack.
   step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_USE_EMULATORS: 'true' });

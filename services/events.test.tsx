@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { firebaseCrashlytics } from './diagnostics';
 import { appEmitter, emitAuthEvent, Events, useAppEvent } from './events';
 
 describe('app events', () => {
@@ -43,6 +44,34 @@ describe('app events', () => {
     appEmitter.off(Events.SYNC, second);
   });
 
+  it('goes on delivering, and still sends the clear companion, when a handler throws', () => {
+    const report = jest.spyOn(firebaseCrashlytics, 'recordError').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const seen: string[] = [];
+    const faulty = () => {
+      throw new Error('listener broke');
+    };
+    const after = () => seen.push('after');
+    const onClear = () => seen.push('clear');
+    appEmitter.on(Events.LOGOUT_SUCCESS, faulty);
+    appEmitter.on(Events.LOGOUT_SUCCESS, after);
+    appEmitter.on('LOGOUT_SUCCESS_CLEAR', faulty);
+    appEmitter.on('LOGOUT_SUCCESS_CLEAR', onClear);
+
+    expect(() => emitAuthEvent(Events.LOGOUT_SUCCESS)).not.toThrow();
+    expect(seen).toEqual(['after']);
+    jest.advanceTimersByTime(4000);
+    expect(seen).toEqual(['after', 'clear']);
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener broke' }));
+
+    appEmitter.off(Events.LOGOUT_SUCCESS, faulty);
+    appEmitter.off(Events.LOGOUT_SUCCESS, after);
+    appEmitter.off('LOGOUT_SUCCESS_CLEAR', faulty);
+    appEmitter.off('LOGOUT_SUCCESS_CLEAR', onClear);
+    jest.restoreAllMocks();
+  });
+
   it('keeps the handler of the first rendering and drops it on unmount', () => {
     const calls: string[] = [];
     function Listener({ label }: { label: string }) {
@@ -51,9 +80,9 @@ describe('app events', () => {
     }
     const view = render(<Listener label="first" />);
     view.rerender(<Listener label="second" />);
-    appEmitter.emit(Events.SYNC, {});
+    appEmitter.emit(Events.SYNC, { timestamp: 'now' });
     view.unmount();
-    appEmitter.emit(Events.SYNC, {});
+    appEmitter.emit(Events.SYNC, { timestamp: 'now' });
     expect(calls).toEqual(['first']);
   });
 
@@ -65,7 +94,7 @@ describe('app events', () => {
     }
     const view = render(<Listener label="first" />);
     view.rerender(<Listener label="second" />);
-    appEmitter.emit(Events.SYNC, {});
+    appEmitter.emit(Events.SYNC, { timestamp: 'now' });
     view.unmount();
     expect(calls).toEqual(['second']);
   });

@@ -33,8 +33,6 @@ export function useLocations(): LocationsContextValue {
   return value;
 }
 
-type SyncPayload = { syncedLocations?: MushroomLocationOverview[] } | null | undefined;
-
 /** The spot store: chosen country, its public spots, the own spots, the filtered spots and add-spot mode. */
 export function LocationsContextProvider({ children }: { children?: ReactNode }) {
   // Restored before the first drawing, so the start-up decision sees them at once.
@@ -144,7 +142,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppEvent(Events.SYNC, (payload: SyncPayload) => {
+  useAppEvent(Events.SYNC, (payload) => {
     const synced = payload?.syncedLocations;
     if (Array.isArray(synced)) saveMyLocations(synced);
   });

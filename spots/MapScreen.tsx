@@ -148,6 +148,14 @@ export function MapScreen() {
     else askPermission().catch((error: unknown) => console.log('Location permission failed:', error));
   }, []);
 
+  // A link that arrives while the map is mounted hands its spot over as a new parameter.
+  const firstRouteGbifID = useRef(routeGbifID);
+  useEffect(() => {
+    const handledAtMount = firstRouteGbifID.current;
+    firstRouteGbifID.current = undefined;
+    if (routeGbifID && routeGbifID !== handledAtMount) latest.current.selection.openDeepLinkedSpot(routeGbifID);
+  }, [routeGbifID]);
+
   useEffect(() => {
     if (!userCoords) return;
     const { routeGbifID: linked, isAddLocationMode: adding } = latest.current;

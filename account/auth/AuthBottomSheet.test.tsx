@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { useRef, type ComponentProps } from 'react';
 
-import { appEmitter, Events } from '../../services/events';
+import { appEmitter, Events, type AppEventKey } from '../../services/events';
 import { LocationsContextProvider } from '../../spots/LocationsContext';
 import { STORAGE_KEYS, storage } from '../../services/storage';
 import { ownSpot } from '../../spots/testFixtures';
@@ -84,11 +84,11 @@ let emitted: string[];
 beforeEach(() => {
   jest.clearAllMocks();
   emitted = [];
-  const emit = appEmitter.emit.bind(appEmitter);
-  jest.spyOn(appEmitter, 'emit').mockImplementation((name: string, payload?: unknown) => {
+  const emit = appEmitter.emit.bind(appEmitter) as (name: AppEventKey, payload?: unknown) => void;
+  jest.spyOn(appEmitter, 'emit').mockImplementation(((name: AppEventKey, payload?: unknown) => {
     if (!name.endsWith('_CLEAR')) emitted.push(name);
     emit(name, payload);
-  });
+  }) as typeof appEmitter.emit);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -181,7 +181,8 @@ describe('sign-up', () => {
   it.each([
     ['auth/weak-password', 'auth.signup.password_input.error', 'Password length must be at least 6 characters and include 1 uppercase letter and 1 number.'],
     ['auth/invalid-email', 'auth.signup.email_input.error', 'Invalid email address format.'],
-    ['auth/email-already-in-use', 'auth.signup.error', 'An unknown error occurred. Please try again later.'],
+    ['auth/email-already-in-use', 'auth.signup.email_input.error', 'This email is already in use. Please try another.'],
+    ['auth/network-request-failed', 'auth.signup.error', 'An unknown error occurred. Please try again later.'],
   ])('shows a refusal with code %s under its field and is no longer busy', async (code, testID, text) => {
     jest.spyOn(AuthService, 'emailSignUp').mockRejectedValue(failure(code));
     await renderSheet({}, 'signup');

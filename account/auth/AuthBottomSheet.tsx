@@ -169,6 +169,7 @@ export function AuthBottomSheet({
     } catch (error) {
       const code = errorCodeOf(error);
       if (code === 'auth/invalid-email') setViewError('signup', 'email', t('Invalid_email_error'));
+      else if (code === 'auth/email-already-in-use') setViewError('signup', 'email', t('Email_in_use_error'));
       else if (code === 'auth/weak-password') setViewError('signup', 'password', t('Invalid_password_error'));
       else setViewError('signup', 'general', `${t('Unknown_error')} ${t('Please_try_again_later')}`);
     } finally {

@@ -246,7 +246,7 @@ describe('useAuthNotifications', () => {
     [Events.LOGOUT_SUCCESS, "You're now logged out", undefined],
   ])('turns %s into one top toast of the default kind', (event, text1, text2) => {
     renderSettings();
-    act(() => appEmitter.emit(event, { ignored: true }));
+    act(() => appEmitter.emit(event));
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'success', text1, text2, visibilityTime: 4000, position: 'top' }),

@@ -1,9 +1,43 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getActionFromState as getDefaultActionFromState,
+  StackActions,
+  type LinkingOptions,
+  type StackActionType,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { parseDeepLinkedId } from '../screens/decideInitialRoute';
 import type { RootStackParamList } from './types';
 
 export const DEEP_LINK_PREFIX = 'velkora://';
+
+/** The root navigator, so that a link arriving while the app runs can see what is already mounted. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type DefaultLinkAction = ReturnType<typeof getDefaultActionFromState>;
+type LinkAction = DefaultLinkAction | StackActionType;
+
+/**
+ * What a link does while the app runs. Once the tabs are mounted the start-up is over: the link goes back to
+ * those tabs (closing the screens above them) and hands a spot's id to the map, rather than stacking a second
+ * start-up and a second set of tabs. A link that names no spot just returns to the map. Before the tabs are
+ * mounted the link goes to the start-up decision as usual.
+ */
+export function getLinkAction(
+  linkState: PartialState<NavigationState>,
+  rootState: NavigationState | undefined,
+  options?: Parameters<typeof getDefaultActionFromState>[1],
+): LinkAction {
+  const tabsMounted = rootState?.routes.some((route) => route.name === 'MainTabs') ?? false;
+  const linked = linkState.routes[0];
+  const gbifID =
+    linked?.name === 'InitialRouteDecider' ? parseDeepLinkedId((linked.params as { gbifID?: string } | undefined)?.gbifID) : null;
+  if (!tabsMounted) return getDefaultActionFromState(linkState, options);
+  return StackActions.popTo('MainTabs', { screen: 'MapScreen', params: gbifID !== null ? { gbifID } : undefined });
+}
 
 /**
  * One pattern: the path segment behind the prefix is a spot's id, handed to the start-up decision as text. In
@@ -16,6 +50,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       InitialRouteDecider: ':gbifID',
     },
   },
+  // The container dispatches whatever action this gives; its type only names the default's kinds.
+  getActionFromState: (state, options) =>
+    getLinkAction(state, navigationRef.isReady() ? navigationRef.getRootState() : undefined, options) as DefaultLinkAction,
   // Only the start-up route has an address; every later screen keeps the bare "/" in the browser.
   ...(Platform.OS === 'web' ? { getPathFromState: () => '/' } : {}),
 };

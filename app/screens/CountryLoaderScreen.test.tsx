@@ -9,6 +9,10 @@ type Store = { country: string | null; locations: unknown[]; isLoading: boolean;
 
 function renderLoader(store: Store, params: { countryCode: string; gbifID?: number }) {
   jest.mocked(useLocations).mockImplementation(() => store as never);
+  // The store takes the new code at once; its list of spots arrives later.
+  store.setCountry.mockImplementation((code: string) => {
+    store.country = code;
+  });
   const navigation = { replace: jest.fn() };
   const view = render(
     <CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />,
@@ -54,5 +58,24 @@ describe('CountryLoaderScreen', () => {
       <CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params: { countryCode: 'SE' } }} />,
     );
     expect(loading.setCountry).toHaveBeenCalledWith('SE');
+  });
+
+  it('keeps a deep link into another country while the start-up load outlasts that country\'s time', () => {
+    const store: Store = { country: 'FI', locations: [], isLoading: true, setCountry: jest.fn() };
+    const params = { countryCode: 'AM', gbifID: 3784953331 };
+    const { navigation, view } = renderLoader(store, params);
+    const redraw = () =>
+      view.rerender(<CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />);
+    // Finland's list takes longer to read than Armenia's 1158 ms.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    store.isLoading = false;
+    store.locations = [1, 2, 3];
+    redraw();
+    expect(store.setCountry).toHaveBeenCalledWith('AM');
+    redraw();
+    act(() => jest.advanceTimersByTime(1158));
+    expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
   });
 });

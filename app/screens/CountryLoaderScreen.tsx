@@ -21,13 +21,16 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   const [progressValue] = useState(() => new Animated.Value(0));
 
   // The store drops a change of country while a load runs (the start-up load of the stored country may still be
-  // reading), so the switch waits for that load to end and is asked for once.
+  // reading), so the switch waits for that load to end and is asked for once. The store takes the code at once.
   const switchRequested = useRef(false);
   useEffect(() => {
     if (switchRequested.current || isLoading) return;
     switchRequested.current = true;
     if (countryCode !== country) setCountry(countryCode);
   }, [isLoading, country, countryCode, setCountry]);
+  // Until the store holds the country the screen must not leave, or a deep link into another country would open
+  // the map of the stored one.
+  const switched = country === countryCode;
 
   useEffect(() => {
     const listener = progressValue.addListener(({ value }) => setProgress(value));
@@ -46,9 +49,11 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Counted again from the start whenever the number of spots changes (their arrival, a sync).
+  // Started once the switch is issued, and counted again from the start whenever the number of spots changes
+  // (their arrival, a sync).
   const spotCount = locations.length;
   useEffect(() => {
+    if (!switched) return;
     const timer = setTimeout(() => {
       navigation.replace('MainTabs', {
         screen: 'MapScreen',
@@ -56,7 +61,7 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
       });
     }, duration);
     return () => clearTimeout(timer);
-  }, [spotCount, duration, gbifID, navigation]);
+  }, [switched, spotCount, duration, gbifID, navigation]);
 
   const percentage = getShownPercentage(progress);
   return (

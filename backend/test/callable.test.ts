@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { foreignProjectToken, signUp, startTestBackend, type TestBackend } from './helpers';
+import { foreignProjectToken, signUp, startTestBackend, unsignedToken, type TestBackend } from './helpers';
 
 describe('the callable frame', () => {
   let backend: TestBackend;
@@ -76,5 +76,37 @@ describe('the callable frame', () => {
   it('takes a valid token on a public route', async () => {
     const answer = await backend.call('getMushroomLocation', { gbifID: '3784953331' }, token);
     assert.equal(answer.status, 200);
+  });
+});
+
+describe('a forged token naming another account', () => {
+  let backend: TestBackend;
+  let forged: string;
+  before(async () => {
+    backend = await startTestBackend();
+    const victim = await signUp();
+    await backend.call('addUser', { email: victim.email, name: 'Victim', locationIds: [] }, victim.idToken);
+    // Everything a real token holds, for our project and the victim's id, but no signature.
+    forged = unsignedToken('demo-velkora', victim.uid);
+  });
+  after(() => backend.stop());
+
+  it('passes the Auth emulator, which signs nothing, so the forgery is complete but for its signature', async () => {
+    const answer = await backend.call('getUser', undefined, forged);
+    assert.equal(answer.status, 200);
+    assert.equal((answer.body.result as { name?: string } | undefined)?.name, 'Victim');
+  });
+
+  it('is refused when the stand-in checks tokens as the real service does', async () => {
+    const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    try {
+      const answer = await backend.call('getUser', undefined, forged);
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.error?.status, 'UNAUTHENTICATED');
+      assert.equal(answer.body.result, undefined);
+    } finally {
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator;
+    }
   });
 });

@@ -77,17 +77,17 @@ export async function signUp(): Promise<{ idToken: string; uid: string; email: s
   return { idToken: body.idToken, uid: body.localId, email };
 }
 
-/** An ID token of the emulator's form for a project other than ours. */
-export function foreignProjectToken(): string {
+/** An unsigned ID token of the emulator's form that names `uid` as its user, for the given project. */
+export function unsignedToken(projectId: string, uid: string): string {
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   return [
     encode({ alg: 'none', typ: 'JWT' }),
     encode({
-      iss: 'https://securetoken.google.com/other-project',
-      aud: 'other-project',
-      sub: 'intruder',
-      user_id: 'intruder',
+      iss: `https://securetoken.google.com/${projectId}`,
+      aud: projectId,
+      sub: uid,
+      user_id: uid,
       iat: now,
       exp: now + 3600,
       auth_time: now,
@@ -95,6 +95,11 @@ export function foreignProjectToken(): string {
     }),
     '',
   ].join('.');
+}
+
+/** An ID token of the emulator's form for a project other than ours. */
+export function foreignProjectToken(): string {
+  return unsignedToken('other-project', 'intruder');
 }
 
 /** A valid add-spot payload; fields can be replaced. */

@@ -54,6 +54,15 @@ describe('Datepicker', () => {
     ]);
   });
 
+  it('follows a change of language with the calendar\'s names', () => {
+    const view = renderWithProviders(<Datepicker testID="picker" date={new Date(2026, 2, 5)} locale={FINNISH} />);
+    view.rerender(<Datepicker testID="picker" date={new Date(2026, 2, 5)} />);
+    expect(screen.getByText('5 March 2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('picker'));
+    const dayNames = screen.getAllByTestId(/^picker\.calendar\.header\.dayName_/, { includeHiddenElements: true });
+    expect(dayNames.map((name) => name.props.children)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+  });
+
   it('shows the placeholder until a day is picked', () => {
     renderWithProviders(<Datepicker testID="picker" placeholder="Pick a day" />);
     expect(screen.getByText('Pick a day')).toBeOnTheScreen();

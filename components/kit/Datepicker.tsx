@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
@@ -57,22 +57,26 @@ export function formatDay(date: Date, locale: DatepickerLocale = ENGLISH): strin
   return `${date.getDate()} ${locale.monthNames.long[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-// The calendar reads its names from one shared table; each set of names gets its own entry there.
+// The calendar reads its names from one shared table of the library; each set of names gets its own entry there.
+// The table is written after a drawing with new names (the calendar itself only draws once the field is pressed),
+// never while drawing.
 const registeredLocales = new Map<DatepickerLocale, string>();
 function useCalendarLocale(locale: DatepickerLocale) {
-  let key = registeredLocales.get(locale);
-  if (!key) {
-    key = `velkora-${registeredLocales.size}`;
-    registeredLocales.set(locale, key);
-    LocaleConfig.locales[key] = {
-      monthNames: locale.monthNames.long,
-      monthNamesShort: locale.monthNames.short,
-      dayNames: locale.dayNames.long,
-      dayNamesShort: locale.dayNames.short,
-      today: '',
-    };
-  }
-  LocaleConfig.defaultLocale = key;
+  useEffect(() => {
+    let key = registeredLocales.get(locale);
+    if (!key) {
+      key = `velkora-${registeredLocales.size}`;
+      registeredLocales.set(locale, key);
+      LocaleConfig.locales[key] = {
+        monthNames: locale.monthNames.long,
+        monthNamesShort: locale.monthNames.short,
+        dayNames: locale.dayNames.long,
+        dayNamesShort: locale.dayNames.short,
+        today: '',
+      };
+    }
+    LocaleConfig.defaultLocale = key;
+  }, [locale]);
 }
 
 const useStyles = createThemedStyles((theme) =>

@@ -37,9 +37,6 @@ export function ApplicationProvider({ theme = customTheme, mapping = customMappi
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
-/** The same provider under the name screens may know it by. */
-export const ThemeProvider = ApplicationProvider;
-
 /** The merged token record in effect: `theme["color-basic-800"]`. */
 export function useTheme(): ThemeRecord {
   return useContext(ThemeContext).theme;

@@ -215,6 +215,7 @@ const TRANSLATIONS_DE: Omit<Translations, MissingInGerman> = {
   For_assistance: "für Unterstützung",
   Missing_fields_error: "Bitte fülle alle Felder aus.",
   Invalid_email_error: "Ungültiges E-Mail-Format.",
+  Email_in_use_error: "Diese E-Mail-Adresse wird bereits verwendet. Bitte versuche eine andere.",
   Invalid_password_error: "Das Passwort muss mindestens 6 Zeichen lang sein und 1 Großbuchstaben und 1 Zahl enthalten.",
   Check_credentials: "Bitte überprüfe deine Anmeldedaten.",
   Something_went_wrong_error: "Etwas ist schiefgelaufen.",

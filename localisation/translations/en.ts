@@ -213,6 +213,7 @@ const TRANSLATIONS_EN = {
   For_assistance: "for assistance",
   Missing_fields_error: "Please fill in all the fields.",
   Invalid_email_error: "Invalid email address format.",
+  Email_in_use_error: "This email is already in use. Please try another.",
   Invalid_password_error: "Password length must be at least 6 characters and include 1 uppercase letter and 1 number.",
   Check_credentials: "Please check your credentials.",
   Something_went_wrong_error: "Something went wrong.",

@@ -213,6 +213,7 @@ const TRANSLATIONS_FI: Translations = {
   For_assistance: "saadaksesi apua",
   Missing_fields_error: "Täytä kaikki kentät.",
   Invalid_email_error: "Sähköpostiosoitteen muoto on virheellinen.",
+  Email_in_use_error: "Tämä sähköpostiosoite on jo käytössä. Kokeile toista.",
   Invalid_password_error: "Salasanan on oltava vähintään 6 merkkiä pitkä, ja siinä on oltava 1 iso kirjain ja 1 numero.",
   Check_credentials: "Tarkista kirjautumistietosi.",
   Something_went_wrong_error: "Jotain meni pieleen.",

@@ -212,6 +212,7 @@ const TRANSLATIONS_NB: Omit<Translations, MissingInNorwegian> = {
   For_assistance: "for å få hjelp",
   Missing_fields_error: "Fyll ut alle feltene.",
   Invalid_email_error: "Ugyldig format på e-postadressen.",
+  Email_in_use_error: "Denne e-postadressen er allerede i bruk. Prøv en annen.",
   Invalid_password_error: "Passordet må være minst 6 tegn langt og inneholde 1 stor bokstav og 1 tall.",
   Check_credentials: "Kontroller påloggingsopplysningene dine.",
   Something_went_wrong_error: "Noe gikk galt.",

@@ -228,6 +228,7 @@ const TRANSLATIONS_RU: Translations & Record<RussianPluralForms, string> = {
   For_assistance: "для получения помощи",
   Missing_fields_error: "Пожалуйста, заполните все поля.",
   Invalid_email_error: "Неверный формат адреса электронной почты.",
+  Email_in_use_error: "Этот адрес электронной почты уже используется. Попробуйте другой.",
   Invalid_password_error: "Пароль должен содержать не менее 6 символов, включая 1 заглавную букву и 1 цифру.",
   Check_credentials: "Пожалуйста, проверьте данные для входа.",
   Something_went_wrong_error: "Что-то пошло не так.",

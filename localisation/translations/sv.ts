@@ -213,6 +213,7 @@ const TRANSLATIONS_SV: Translations = {
   For_assistance: "för att få hjälp",
   Missing_fields_error: "Fyll i alla fält.",
   Invalid_email_error: "Ogiltigt format på e-postadressen.",
+  Email_in_use_error: "Den här e-postadressen används redan. Prova en annan.",
   Invalid_password_error: "Lösenordet måste vara minst 6 tecken långt och innehålla 1 versal och 1 siffra.",
   Check_credentials: "Kontrollera dina inloggningsuppgifter.",
   Something_went_wrong_error: "Något gick fel.",

@@ -104,14 +104,15 @@ it.each([
   expect(table.Location_meterShort).toBe(metre);
 });
 
-// The catalogue's keys with plural forms counted one by one, plus the species page's not-found text.
+// The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
+// sign-up refusal of an address already in use.
 it.each([
-  ['en', 255],
-  ['fi', 255],
-  ['sv', 255],
-  ['ru', 267],
-  ['de', 254],
-  ['nb', 251],
+  ['en', 256],
+  ['fi', 256],
+  ['sv', 256],
+  ['ru', 268],
+  ['de', 255],
+  ['nb', 252],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CircleBackButton, CustomSafeAreaView, Modal, Text, useTheme } from '../../components';
 import { fontStyle } from '../../components/kit/fonts';
-import { setNavigationBarColor } from '../../platform/systemBars';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { getEdibilityColor, getEdibilityRankText } from '../edibility';
 import { getMushroomBySpeciesId, getMushroomImagePath } from '../functions';
 import { useMushrooms } from '../MushroomsContext';
@@ -33,9 +33,8 @@ export type MushroomEncyclopediaProps = {
 
 const BACKDROP = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };
 
-function setStatusBarBackground(colour: string) {
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(colour, true);
-}
+// The full page's popup dims the bars with its backdrop; the compact copy in the sheet leaves them alone.
+const POPUP_BARS: SystemBarsRequest = { statusBarBackground: 'rgba(0,0,0,0.5)', navigationBarColor: '#000000' };
 
 function NotFound({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
@@ -70,24 +69,9 @@ export function MushroomEncyclopedia({
   const handleLookalikePress = useCallback((id: number) => setLookalikeSpeciesId(id), [setLookalikeSpeciesId]);
   const updateSections = useCallback((open: number[]) => setIdentificationOpen(open), []);
 
-  const onEdibilityInfoPress = useCallback(() => {
-    setPopupVisible(true);
-    if (!isModalScreen) {
-      setStatusBarBackground('rgba(0,0,0,0.5)');
-      setNavigationBarColor('#000000');
-    }
-  }, [isModalScreen]);
-
-  const closePopup = useCallback(() => {
-    setStatusBarBackground('transparent');
-    setPopupVisible(false);
-    if (!isModalScreen) setNavigationBarColor('#ffffff');
-  }, [isModalScreen]);
-
-  const onBackdropPress = useCallback(() => {
-    if (isModalScreen) setPopupVisible(false);
-    else closePopup();
-  }, [isModalScreen, closePopup]);
+  useSystemBars(popupVisible && !isModalScreen ? POPUP_BARS : null);
+  const onEdibilityInfoPress = useCallback(() => setPopupVisible(true), []);
+  const closePopup = useCallback(() => setPopupVisible(false), []);
 
   const lookalikes = species ? lookalikeIds(species) : null;
   const identification = useMemo(
@@ -166,7 +150,7 @@ export function MushroomEncyclopedia({
         visible={popupVisible}
         animationType={isModalScreen ? undefined : 'fade'}
         backdropStyle={BACKDROP}
-        onBackdropPress={onBackdropPress}
+        onBackdropPress={closePopup}
         onRequestClose={closePopup}
       >
         <EdibilityPopup edibility={species.edibility} closePopup={closePopup} />

@@ -1,5 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
-
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { GalleryViewer } from './GalleryViewer';
 
@@ -7,14 +5,12 @@ import { GalleryViewer } from './GalleryViewer';
 export function MushroomImageGallery({ navigation, route }: RootStackScreenProps<'EncyclopediaImageGallery'>) {
   const { images = [], initialIndex = 0 } = route.params ?? {};
   return (
-    <>
-      <StatusBar hidden />
-      <GalleryViewer
-        testID="gallery"
-        addresses={images}
-        initialIndex={initialIndex}
-        onClose={() => navigation.goBack()}
-      />
-    </>
+    <GalleryViewer
+      testID="gallery"
+      hideStatusBar
+      addresses={images}
+      initialIndex={initialIndex}
+      onClose={() => navigation.goBack()}
+    />
   );
 }

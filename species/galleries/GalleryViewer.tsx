@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text as NativeText, View } from 'react-native';
 import Gallery, { type RenderItemInfo } from 'react-native-awesome-gallery';
 
 import { CircleBackButton, CustomSafeAreaView, LoadingOverlay, useTheme } from '../../components';
 import { fontStyle } from '../../components/kit/fonts';
-import { setNavigationBarColor, setNavigationBarVisible } from '../../platform/systemBars';
+import { useSystemBars } from '../../components/useSystemBars';
 
 /** What the viewer shows while a photo loads. */
 export function loadingRender() {
@@ -47,6 +47,8 @@ export type GalleryViewerProps = {
   renderFooter?: (index: number) => ReactNode;
   /** Hide the navigation bar while the gallery shows. */
   hideNavigationBar?: boolean;
+  /** Hide the status bar while the gallery shows. */
+  hideStatusBar?: boolean;
   testID?: string;
 };
 
@@ -57,23 +59,15 @@ export function GalleryViewer({
   onClose,
   renderFooter,
   hideNavigationBar = false,
+  hideStatusBar = false,
   testID = 'gallery',
 }: GalleryViewerProps) {
   const theme = useTheme();
   const firstIndex = clampIndex(initialIndex, addresses.length);
   const [index, setIndex] = useState(firstIndex);
 
-  // The navigation bar goes dark after every draw, so nothing drawn beneath can turn it back.
-  useEffect(() => {
-    setNavigationBarColor('#000000');
-  });
-  useEffect(() => {
-    if (hideNavigationBar) setNavigationBarVisible(false);
-    return () => {
-      setNavigationBarColor('#ffffff');
-      if (hideNavigationBar) setNavigationBarVisible(true);
-    };
-  }, [hideNavigationBar]);
+  // Black bars around the black viewer while it shows; closing hands the bars back to the screen below.
+  useSystemBars({ navigationBarColor: '#000000', navigationBarHidden: hideNavigationBar, statusBarHidden: hideStatusBar });
 
   const onIndexChange = useCallback((next: number) => setIndex(next), []);
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as systemBars from '../../platform/systemBars';
@@ -54,13 +54,16 @@ describe('photo galleries', () => {
     expect(screen.queryByTestId('gallery.footer')).toBeNull();
   });
 
-  it('darkens and hides the navigation bar while the single photo shows, and restores it on close', () => {
+  it('darkens and hides the navigation bar while the single photo shows, and restores it on close', async () => {
     const colour = jest.spyOn(systemBars, 'setNavigationBarColor');
     const visible = jest.spyOn(systemBars, 'setNavigationBarVisible');
     const { unmount } = renderScreen(SpeciesPhotoGallery, { multimedia: [{ identifier: 'x' }] });
+    // The bars' owner shows the changes of one turn after it.
+    await act(async () => {});
     expect(colour).toHaveBeenLastCalledWith('#000000');
     expect(visible).toHaveBeenLastCalledWith(false);
     unmount();
+    await act(async () => {});
     expect(colour).toHaveBeenLastCalledWith('#ffffff');
     expect(visible).toHaveBeenLastCalledWith(true);
   });

@@ -1,12 +1,14 @@
 import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { MushroomEncyclopedia } from '../encyclopedia/MushroomEncyclopedia';
 
 const SNAP_POINTS = ['85%'];
+const PAGE_BARS: SystemBarsRequest = { statusBarStyle: 'light-content', statusBarBackground: 'transparent' };
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} opacity={0.4} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
@@ -22,12 +24,8 @@ export function MushroomEncyclopediaScreen({ route }: RootStackScreenProps<'Ency
 
   const isFocused = useIsFocused();
 
-  // Set again after every draw while in focus: a popup or a swiper of the page may have changed it.
-  useEffect(() => {
-    if (!isFocused) return;
-    StatusBar.setBarStyle('light-content');
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent');
-  });
+  // Light on the photo at the top; while the page is in focus it stands above what its own widgets ask for.
+  useSystemBars(isFocused ? PAGE_BARS : null);
 
   useEffect(() => {
     if (lookalikeSpeciesId !== null) sheetRef.current?.snapToIndex(0);

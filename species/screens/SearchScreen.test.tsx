@@ -99,6 +99,25 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('search.input.right_icon')).toBeNull();
   });
 
+  it('searches retyped text only once typing pauses again, and does not count it as a second search', () => {
+    renderSearch();
+    type('porc');
+    wait(300);
+    // The clock moves by hand only: a pause of 300 ms would make the retyping a new search.
+    fireEvent.press(screen.getByTestId('search.input.right_icon'));
+    expect(rows()).toEqual(['search.row.2', 'search.row.1']);
+    wait(100);
+    type('p');
+    type('porc');
+    wait(299);
+    expect(rows()).toEqual(['search.row.2', 'search.row.1']);
+    wait(1);
+    expect(rows()).toEqual(['search.row.2']);
+    expect(events('search_results')).toEqual([
+      { kind: 'event', name: 'search_results', params: { searchTerm: 'porc', resultsLength: 1 } },
+    ]);
+  });
+
   it('shows the no-results lines and no result button for a search without a match', () => {
     renderSearch();
     type('reticulatus');

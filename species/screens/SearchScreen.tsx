@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomSafeAreaView, LoaderButton, SearchBox, Text, createThemedStyles } from '../../components';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { AnalyticsService } from '../../services/analytics';
 import { withTrace } from '../../services/diagnostics';
 import { filterLocationsByFilters } from '../../spots/filters';
@@ -18,6 +19,7 @@ import { useSpeciesSearch } from '../useSpeciesSearch';
 import { MushroomSearchItem } from './MushroomSearchItem';
 
 const NO_SPECIES: never[] = [];
+const SEARCH_BARS: SystemBarsRequest = { statusBarStyle: 'dark-content', statusBarBackground: 'transparent' };
 
 const useStyles = createThemedStyles((theme) =>
   StyleSheet.create({
@@ -78,12 +80,8 @@ export function SearchScreen() {
     [isActiveFilters, mushrooms, locations, myLocations, filters],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent');
-    }, []),
-  );
+  const isFocused = useIsFocused();
+  useSystemBars(isFocused ? SEARCH_BARS : null);
 
   const itemPressHandler = useCallback(
     (speciesId: number) => navigation.navigate('EncyclopediaScreen', { speciesId }),

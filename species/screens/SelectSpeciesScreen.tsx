@@ -1,11 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomSafeAreaView, SearchBox } from '../../components';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { useLocations } from '../../spots/LocationsContext';
 import { getEdibilityRankText } from '../edibility';
 import { getMushroomBySpeciesId, sortMushrooms } from '../functions';
@@ -19,6 +20,7 @@ import { NoResults } from './SearchScreen';
 export const SPECIES_SELECTED_EVENT = 'addMushroomSpeciesSelected';
 
 const NO_SPECIES: never[] = [];
+const PICKER_BARS: SystemBarsRequest = { statusBarStyle: 'dark-content', statusBarBackground: 'transparent' };
 
 /** Every species of the catalogue, ordered for the user's country, to choose the species of a new spot. */
 export function SelectSpeciesScreen() {
@@ -43,15 +45,9 @@ export function SelectSpeciesScreen() {
       locationsCount: species.locationsCount,
     }));
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') {
-        StatusBar.setBackgroundColor('transparent');
-        StatusBar.setTranslucent(true);
-      }
-    }, []),
-  );
+  // The shell's status bar is already translucent, so the list draws beneath it.
+  const isFocused = useIsFocused();
+  useSystemBars(isFocused ? PICKER_BARS : null);
 
   const onItemPress = (row: MushroomListRow | undefined) => {
     if (!row) return;

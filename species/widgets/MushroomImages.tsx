@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { Text, createThemedStyles } from '../../components';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { locationImagePlaceholder } from '../images';
 
 const HEIGHT = 276;
+const SWIPER_BARS: SystemBarsRequest = { statusBarBackground: 'black' };
 
 const useStyles = createThemedStyles((theme) =>
   StyleSheet.create({
@@ -36,11 +38,8 @@ export function MushroomImages({ images }: { images: string[] }) {
   const [index, setIndex] = useState(0);
   const hasPhotos = images.length > 0;
 
-  useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
-    StatusBar.setBackgroundColor('black');
-    return () => StatusBar.setBackgroundColor('transparent', true);
-  }, []);
+  // A black status bar (Android) over the photos while the swiper shows; a page in focus above it may ask otherwise.
+  useSystemBars(SWIPER_BARS);
 
   const pages: (string | null)[] = hasPhotos ? images : [null];
 

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, Share, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import {
@@ -18,7 +18,7 @@ import {
   themeNumber,
   useTheme,
 } from '../../components';
-import { setNavigationBarColor } from '../../platform/systemBars';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { AnalyticsService } from '../../services/analytics';
 import { firebaseCrashlytics } from '../../services/diagnostics';
 import { MISSING_MUSHROOM_ADDRESS, missingMushroomImage, speciesImageSource, thumbnailAddress } from '../../species/images';
@@ -66,10 +66,9 @@ const useStyles = createThemedStyles((theme) =>
 
 const EDIBILITY_TEXT_STYLE = { textDecorationLine: 'underline' } as const;
 
-function dimSystemBars(dimmed: boolean) {
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(dimmed ? 'rgba(0,0,0,0.5)' : 'transparent', true);
-  setNavigationBarColor(dimmed ? '#000000' : '#ffffff');
-}
+// Light over the photos at the top while in focus; a modal dims the bars with its backdrop.
+const SCREEN_BARS: SystemBarsRequest = { statusBarStyle: 'light-content' };
+const DIMMED_BARS: SystemBarsRequest = { statusBarBackground: 'rgba(0,0,0,0.5)', navigationBarColor: '#000000' };
 
 /** The full page of one spot: photos, species, observer, accuracy, comment and what can be done with the spot. */
 export function MushroomLocationScreen({ navigation, route }: RootStackScreenProps<'MushroomLocationScreen'>) {
@@ -91,24 +90,13 @@ export function MushroomLocationScreen({ navigation, route }: RootStackScreenPro
   const comment = mushroomLocation.comment ?? '';
   const isPrivate = mushroomLocation.private === true;
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('light-content');
-    }, []),
-  );
+  const isFocused = useIsFocused();
+  useSystemBars(isFocused ? SCREEN_BARS : null);
+  useSystemBars(isReportOpen || isEdibilityOpen ? DIMMED_BARS : null);
 
-  const openModal = (open: (value: boolean) => void) => {
-    dimSystemBars(true);
-    open(true);
-  };
-  const closeReport = useCallback(() => {
-    dimSystemBars(false);
-    setIsReportOpen(false);
-  }, []);
-  const closeEdibility = useCallback(() => {
-    dimSystemBars(false);
-    setIsEdibilityOpen(false);
-  }, []);
+  const openModal = (open: (value: boolean) => void) => open(true);
+  const closeReport = useCallback(() => setIsReportOpen(false), []);
+  const closeEdibility = useCallback(() => setIsEdibilityOpen(false), []);
 
   const onNavigatePress = () => {
     const [longitude, latitude] = mushroomLocation.location.geopoint.coordinates;

@@ -1,4 +1,4 @@
-import { createDefaultFilters } from '../filters';
+import { createClearedFilters, createDefaultFilters } from '../filters';
 import type { LocationFilters, MushroomLocationOverview } from '../types';
 import { YearFilter } from '../types';
 import { findSelectedOverview, isCardDroppedByFilters, overviewPoint, widenFiltersForStatus } from './selection';
@@ -30,6 +30,20 @@ describe('widenFiltersForStatus', () => {
     // The held record is left as it was.
     expect(before.additive.edibility).toEqual(['E3', 'E2', 'E1']);
     expect(before.restrictive.onlyMyLocations).toBe(true);
+  });
+
+  it('leaves a record without any active filter as it is, so every spot stays shown', () => {
+    const cleared = createClearedFilters();
+    expect(widenFiltersForStatus(cleared, 'E1')).toBe(cleared);
+  });
+
+  it('adds no rank to an additive part that lets every species through', () => {
+    // Only own spots of every rank are shown; a lone "P2" would hide the own spots of the other ranks.
+    const cleared = createClearedFilters();
+    const onlyMine = { ...cleared, restrictive: { onlyMyLocations: true, yearFilter: YearFilter.Last10Y } };
+    const widened = widenFiltersForStatus(onlyMine, 'P2');
+    expect(widened.additive.edibility).toEqual([]);
+    expect(widened.restrictive).toEqual({ onlyMyLocations: false, yearFilter: YearFilter.All });
   });
 });
 
