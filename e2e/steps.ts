@@ -34,9 +34,6 @@ export async function launchBrowser(): Promise<Browser> {
 /** A fresh browser profile (empty storage) in a phone-sized window. */
 export async function newPhonePage(browser: Browser, locale = 'en-US'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale, deviceScaleFactor: 1 });
-  // The journeys may run in a network namespace that has loopback only, where Chromium reports the page as offline
-  // although the local stack answers there; the app would then refuse everything that needs a connection.
-  await context.addInitScript(() => Object.defineProperty(navigator, 'onLine', { value: true, configurable: true }));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;

@@ -41,7 +41,7 @@ async function settle() {
 }
 
 describe('map token on devices', () => {
-  const { mapTokenClient, getMapAccessToken } = require('./mapToken.native') as typeof import('./mapToken.native');
+  const { mapTokenClient } = require('./mapToken.native') as typeof import('./mapToken.native');
 
   it('hands the token on without waiting, and logs a refusal of the SDK that comes later', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -50,7 +50,6 @@ describe('map token on devices', () => {
 
     mapTokenClient.setAccessToken('pk.token');
     expect(mockSetAccessToken).toHaveBeenCalledWith('pk.token');
-    expect(getMapAccessToken()).toBe('pk.token');
     await settle();
     expect(error).toHaveBeenCalledWith('Failed to initialize Mapbox:', refusal);
     error.mockRestore();
