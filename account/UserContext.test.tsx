@@ -115,7 +115,7 @@ describe('following the authentication state', () => {
     const sync = jest.spyOn(UserService, 'doTheSync').mockResolvedValue({ timestamp: '2027-01-01T00:00:00.000Z' });
     renderUser();
     await act(async () => authListener(account(61000)));
-    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [3, 1]);
+    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [3, 1], {});
   });
 
   it('restores the stored profile and starts no sync while offline', async () => {

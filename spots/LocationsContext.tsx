@@ -2,7 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
+import { resendPendingSaves } from './add/pendingSaves';
+import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
+import { mergeSyncedSpots, withOwnSpot } from './ownSpots';
 import { readStoredCountry, readStoredMyLocations, writeStoredCountry, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
@@ -17,6 +20,8 @@ export type LocationsContextValue = {
   saveMyLocations: (list: MushroomLocationOverview[]) => void;
   addLocationToMyLocations: (spot: MushroomLocationOverview) => void;
   deleteLocationFromMyLocations: (gbifID: number) => void;
+  /** Sends the saves whose answers were lost again, with their keys; resolves when done, never fails. */
+  resendPendingSpotSaves: () => Promise<void>;
   setCountry: (code: string) => void;
   isAddLocationMode: boolean;
   setIsAddLocationMode: (value: boolean) => void;
@@ -33,7 +38,7 @@ export function useLocations(): LocationsContextValue {
   return value;
 }
 
-type SyncPayload = { syncedLocations?: MushroomLocationOverview[] } | null | undefined;
+type SyncPayload = { syncedLocations?: MushroomLocationOverview[]; deletedLocationIds?: number[] } | null | undefined;
 
 /** The spot store: chosen country, its public spots, the own spots, the filtered spots and add-spot mode. */
 export function LocationsContextProvider({ children }: { children?: ReactNode }) {
@@ -66,9 +71,17 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   );
 
   const addLocationToMyLocations = useCallback(
-    (spot: MushroomLocationOverview) => saveMyLocations([...myLocationsRef.current, spot]),
+    (spot: MushroomLocationOverview) => saveMyLocations(withOwnSpot(myLocationsRef.current, spot)),
     [saveMyLocations],
   );
+
+  const resendPendingSpotSaves = useCallback(async () => {
+    try {
+      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations));
+    } catch (error) {
+      console.log('Failed to resend pending spot saves:', error);
+    }
+  }, [addLocationToMyLocations]);
 
   const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
@@ -144,9 +157,19 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Saves whose answers were lost in an earlier run go out again once at start.
+  useEffect(() => {
+    void resendPendingSpotSaves();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
+  // ran, or missing from a partial answer). Only spots the backend reports deleted leave.
   useAppEvent(Events.SYNC, (payload: SyncPayload) => {
     const synced = payload?.syncedLocations;
-    if (Array.isArray(synced)) saveMyLocations(synced);
+    if (!Array.isArray(synced)) return;
+    const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
+    saveMyLocations(mergeSyncedSpots(myLocationsRef.current, synced, deleted));
   });
 
   // Rebuilt only when one of its parts is replaced: the filter recomputes whenever this list changes identity.
@@ -162,6 +185,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
       saveMyLocations,
       addLocationToMyLocations,
       deleteLocationFromMyLocations,
+      resendPendingSpotSaves,
       setCountry,
       isAddLocationMode,
       setIsAddLocationMode,
@@ -178,6 +202,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
       saveMyLocations,
       addLocationToMyLocations,
       deleteLocationFromMyLocations,
+      resendPendingSpotSaves,
       setCountry,
       isAddLocationMode,
       loadLocationsData,
