@@ -28,8 +28,17 @@ try {
   if (pkg.scripts?.['test:backend']) {
     step('backend tests', 'npm', ['run', '--silent', 'test:backend'], { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
   }
-  await startBackend();
-  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts']);
+  // The journeys switch faults of the stand-in on and off.
+  await startBackend({ VELKORA_FAULT_SWITCHES: '1' });
+  step('integration tests', 'node', [
+    '--import',
+    'tsx',
+    '--require',
+    './test/integration/appModules.cjs',
+    '--test',
+    'test/integration/api.integration.test.ts',
+    'test/integration/ownSpots.faults.test.ts',
+  ]);
 
   step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
   step('browser journeys', 'node', ['e2e/run.mjs']);

@@ -67,7 +67,7 @@ export async function handleCallable(req: IncomingMessage, res: ServerResponse, 
       throw new CallableError('unauthenticated', 'Sign in first');
     }
     const { verifyToken: _verifyToken, ...rest } = services;
-    const result = await entry.handler({ ...rest, uid, caller }, payload);
+    const result = await services.faults.run(route, () => entry.handler({ ...rest, uid, caller }, payload));
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
     if (error instanceof CallableError) {

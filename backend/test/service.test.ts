@@ -81,7 +81,7 @@ describe('the stand-in as a service', () => {
   it('keeps its fault switches off unless a setting turns them on', async () => {
     const backend = await startTestBackend();
     try {
-      const answer = await fetch(`${backend.url}/faults/fail-next-add`, { method: 'POST' });
+      const answer = await fetch(`${backend.url}/faults/fail-next?route=addMushroomLocation`, { method: 'POST' });
       assert.equal(answer.status, 404);
       assert.throws(() => backend.faults.setFailAddAfterCommit(1));
     } finally {

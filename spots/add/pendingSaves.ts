@@ -1,4 +1,5 @@
-import { getErrorCode } from '../../services/api';
+import { apiCallable, getErrorCode } from '../../services/api';
+import { firebaseCrashlytics, withTrace } from '../../services/diagnostics';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 
@@ -28,6 +29,20 @@ export type SpotSaveDeps = {
   /** Adds the stored spot to the own spots; a spot already there is replaced, never doubled. */
   addOwnSpot: (spot: MushroomLocationOverview) => void;
 };
+
+/** Route "addMushroomLocation" with the backend's error passed on, so a lost answer and a refusal differ. */
+export async function sendSpotSave(payload: AddMushroomLocationPayload): Promise<MushroomLocation | null> {
+  return withTrace('addMushroomLocationCall', async () => {
+    try {
+      const answer = await apiCallable({ route: 'addMushroomLocation', payload });
+      return (answer?.data ?? null) as MushroomLocation | null;
+    } catch (error) {
+      firebaseCrashlytics.recordError(error);
+      console.log('Error adding mushroom location:', error);
+      throw error;
+    }
+  });
+}
 
 /** Answers that say the request itself is wrong: sending it again cannot succeed. */
 const REFUSED_CODES = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'already-exists', 'out-of-range']);

@@ -196,7 +196,6 @@ const addMushroomLocation: Route = {
       await context.photos.remove(photos.map((photo) => photo.name));
       return outcome.repeated;
     }
-    context.faults.afterAddCommitted();
     return outcome.stored;
   },
 };
