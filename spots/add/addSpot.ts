@@ -101,13 +101,9 @@ export async function saveNewSpot(
   const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
 
   const deps = spotSaveDeps(addLocationToMyLocations);
-  let stored;
-  try {
-    ({ stored } = await submitSpotSave(deps, requestKey, payload));
-  } finally {
-    // Earlier saves whose answers were lost go out again with their own keys.
-    void resendPendingSaves(deps);
-  }
+  const { stored } = await submitSpotSave(deps, requestKey, payload);
+  // The backend answers again: earlier saves whose answers were lost go out with their own keys.
+  void resendPendingSaves(deps);
 
   const added: SpotAddedPayload = { gbifID: stored.gbifID, speciesId: stored.speciesId };
   DeviceEventEmitter.emit(SPOT_ADDED_EVENT, added);
