@@ -196,6 +196,9 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         } catch (error) {
           console.log('Failed to handle auth state change:', error);
         }
+        // Saves whose answers were lost go out again once the signed-in state is known (a signed-in start sends
+        // them before its sync), so none is sent without the account it belongs to.
+        void resendPendingRef.current();
         return;
       }
       if (handlingSignIn.current) return;

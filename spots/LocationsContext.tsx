@@ -157,12 +157,6 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Saves whose answers were lost in an earlier run go out again once at start.
-  useEffect(() => {
-    void resendPendingSpotSaves();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
   // ran, or missing from a partial answer). Only spots the backend reports deleted leave.
   useAppEvent(Events.SYNC, (payload: SyncPayload) => {
