@@ -15,6 +15,8 @@ jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: jest.fn(),
   signInWithEmailAndPassword: jest.fn(),
   signInWithCredential: jest.fn(),
+  reauthenticateWithCredential: jest.fn(),
+  EmailAuthProvider: { credential: jest.fn((email: string, password: string) => ({ providerId: 'password', email, password })) },
   signInWithPopup: jest.fn(),
   getAdditionalUserInfo: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
@@ -167,6 +169,46 @@ describe('Google sign-in', () => {
     google.hasPlayServices.mockRejectedValue(platformError('play_services_not_available'));
     await expect(AuthService.signInWithGoogle([])).rejects.toThrow('Unable to sign in with Google. Please try again.');
     expect(log).toHaveBeenCalledWith('Google Sign In:', 'Google Play Services is not available');
+  });
+});
+
+describe('confirming the signed-in account before a deletion', () => {
+  const liisa = account();
+  beforeEach(() => {
+    mutableAuth.currentUser = liisa;
+    google.hasPlayServices.mockResolvedValue(true);
+    google.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'google-token' } } as never);
+  });
+
+  const confirmations = [
+    ['password', () => AuthService.reauthenticateWithPassword('secret')],
+    ['Google', () => AuthService.reauthenticateWithGoogle()],
+  ] as const;
+
+  it.each(confirmations)('with %s proves the same account and signs nobody in', async (_kind, confirm) => {
+    fb.reauthenticateWithCredential.mockResolvedValue(credentialOf(liisa));
+    await expect(confirm()).resolves.toBe(liisa);
+    expect(fb.reauthenticateWithCredential).toHaveBeenCalledWith(liisa, expect.anything());
+    expect(fb.signInWithCredential).not.toHaveBeenCalled();
+    expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it.each(confirmations)('with %s fails for another account, leaving the signed-in one', async (_kind, confirm) => {
+    for (const outcome of [
+      () => fb.reauthenticateWithCredential.mockRejectedValue(platformError('auth/user-mismatch')),
+      () => fb.reauthenticateWithCredential.mockResolvedValue(credentialOf(account({ uid: 'uid-2' }))),
+    ]) {
+      outcome();
+      await expect(confirm()).rejects.toMatchObject({ name: 'AuthServiceError', code: 'auth/user-mismatch' });
+      expect(mutableAuth.currentUser).toBe(liisa);
+    }
+    expect(fb.signInWithCredential).not.toHaveBeenCalled();
+  });
+
+  it('confirms a password against the signed-in address only', async () => {
+    fb.reauthenticateWithCredential.mockResolvedValue(credentialOf(liisa));
+    await AuthService.reauthenticateWithPassword('secret');
+    expect(fb.EmailAuthProvider.credential).toHaveBeenCalledWith('liisa.k@example.com', 'secret');
   });
 });
 

@@ -3,9 +3,11 @@ import * as Crypto from 'expo-crypto';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   getAdditionalUserInfo,
   OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -18,6 +20,7 @@ import { Platform } from 'react-native';
 import { i18n } from '../localisation/i18n';
 import { auth } from '../platform/auth';
 import { STORAGE_KEYS, storage } from '../services/storage';
+import { ownerSecretsOf } from '../spots/ownSpots';
 import type { MushroomLocationOverview } from '../spots/types';
 import { APPLE_AUTH_ERRORS, EMAIL_AUTH_ERRORS, GOOGLE_AUTH_ERRORS, type AuthErrorTable } from './authErrors';
 import { googleSignIn } from './googleSignIn';
@@ -64,11 +67,29 @@ export function logError(context: string, error: unknown, table: AuthErrorTable)
 /** The user document of a new account, carrying the own spots the device holds. */
 export function buildUserDocument(user: AuthUser, ownSpots: MushroomLocationOverview[]): AddUserPayload {
   const payload: AddUserPayload = { locationIds: ownSpots.map((spot) => spot.gbifID) };
+  const ownerSecrets = ownerSecretsOf(ownSpots);
+  if (Object.keys(ownerSecrets).length > 0) payload.ownerSecrets = ownerSecrets;
   if (user.email) payload.email = user.email;
   const name = user.displayName || (user.email ? user.email.split('@')[0] : '');
   if (name) payload.name = name;
   if (user.photoURL) payload.picture = user.photoURL;
   return payload;
+}
+
+/** Runs Sign in with Apple and makes the platform's credential of its answer. */
+async function appleCredential(apple: typeof AppleAuthentication) {
+  if (!(await apple.isAvailableAsync())) {
+    throw new Error('Apple Sign-In is not supported on this device');
+  }
+  // A fresh nonce binds Apple's token to this request: Apple signs its hash, the platform checks the original.
+  const rawNonce = Crypto.randomUUID();
+  const hashedNonce = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, rawNonce);
+  const answer = await apple.signInAsync({
+    requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME, AppleAuthentication.AppleAuthenticationScope.EMAIL],
+    nonce: hashedNonce,
+  });
+  if (!answer.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
+  return new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
 }
 
 /** Sends the new account's document; its failure never fails the sign-in that created the account. */
@@ -87,6 +108,27 @@ async function finishProviderSignIn(
   const isNewUser = getAdditionalUserInfo(credential)?.isNewUser === true;
   if (isNewUser) await addProviderUser(credential.user, ownSpots);
   return { user: credential.user, isNewUser };
+}
+
+/** The code of a re-authentication that proved another account than the signed-in one. */
+export const USER_MISMATCH = 'auth/user-mismatch';
+
+/**
+ * Confirms the signed-in account again without ever switching accounts: `confirm` proves a credential against
+ * `user` (the platform refuses another account's with "auth/user-mismatch"), and the answer must name the same
+ * user id. Null when the user closed the provider's sign-in.
+ */
+async function confirmSameUser(
+  confirm: (user: AuthUser) => Promise<UserCredential | null>,
+): Promise<AuthUser | null> {
+  const user = auth.currentUser;
+  if (!user) throw Object.assign(new Error('No user is currently signed in'), { code: 'auth/no-current-user' });
+  const credential = await confirm(user);
+  if (!credential) return null;
+  if (credential.user.uid !== user.uid || auth.currentUser?.uid !== user.uid) {
+    throw Object.assign(new Error('Another account was confirmed'), { code: USER_MISMATCH });
+  }
+  return credential.user;
 }
 
 /** The app's gateway to the authentication platform and the identity providers. */
@@ -132,22 +174,7 @@ export const AuthService = {
     if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
     let credential: UserCredential;
     try {
-      if (!(await appleAuthentication.isAvailableAsync())) {
-        throw new Error('Apple Sign-In is not supported on this device');
-      }
-      // A fresh nonce binds Apple's token to this request: Apple signs its hash, the platform checks the original.
-      const rawNonce = Crypto.randomUUID();
-      const hashedNonce = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, rawNonce);
-      const answer = await appleAuthentication.signInAsync({
-        requestedScopes: [
-          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-          AppleAuthentication.AppleAuthenticationScope.EMAIL,
-        ],
-        nonce: hashedNonce,
-      });
-      if (!answer.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
-      const appleCredential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
-      credential = await signInWithCredential(auth, appleCredential);
+      credential = await signInWithCredential(auth, await appleCredential(appleAuthentication));
     } catch (error) {
       logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
       const code = errorCodeOf(error);
@@ -187,6 +214,47 @@ export const AuthService = {
     } catch (error) {
       logError('Account Deletion', error, EMAIL_AUTH_ERRORS);
       throw new AuthServiceError('Failed to delete account. Please try again.');
+    }
+  },
+
+  /** Confirms the signed-in e-mail account by its password; fails for any other account. */
+  async reauthenticateWithPassword(password: string): Promise<AuthUser> {
+    try {
+      const user = await confirmSameUser((current) => {
+        if (!current.email) throw Object.assign(new Error('The account has no e-mail address'), { code: USER_MISMATCH });
+        return reauthenticateWithCredential(current, EmailAuthProvider.credential(current.email, password));
+      });
+      return user!;
+    } catch (error) {
+      logError('Email Login', error, EMAIL_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign in with email. Please try again.', errorCodeOf(error));
+    }
+  },
+
+  /** Confirms the signed-in account with Google; null when closed; fails when another Google account is picked. */
+  async reauthenticateWithGoogle(): Promise<AuthUser | null> {
+    try {
+      return await confirmSameUser((current) => googleSignIn.reauthenticate(current));
+    } catch (error) {
+      logError('Google Sign In', error, GOOGLE_AUTH_ERRORS);
+      throw new AuthServiceError('Unable to sign in with Google. Please try again.', errorCodeOf(error));
+    }
+  },
+
+  /** Confirms the signed-in account with Apple (iOS only); fails when another Apple account answers. */
+  async reauthenticateWithApple(): Promise<AuthUser> {
+    if (Platform.OS === 'android') throw new AuthServiceError('Apple Sign-In is not supported on Android devices');
+    if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
+    try {
+      const user = await confirmSameUser(async (current) =>
+        reauthenticateWithCredential(current, await appleCredential(appleAuthentication)),
+      );
+      return user!;
+    } catch (error) {
+      logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
+      const code = errorCodeOf(error);
+      const known = code !== undefined && Object.prototype.hasOwnProperty.call(APPLE_AUTH_ERRORS, code);
+      throw new AuthServiceError(known ? APPLE_AUTH_ERRORS[code] : 'Unable to sign in with Apple. Please try again.', code);
     }
   },
 

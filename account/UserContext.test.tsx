@@ -9,6 +9,7 @@ import { LocationsContextProvider, useLocations, type LocationsContextValue } fr
 import { ownSpot } from '../spots/testFixtures';
 import { AuthService, type AuthStateListener, type AuthUser } from './AuthService';
 import { UserContextProvider, useUser, type UserContextValue } from './UserContext';
+import * as pendingSaves from '../spots/add/pendingSaves';
 import { UserService } from './UserService';
 
 let user: UserContextValue;
@@ -115,7 +116,25 @@ describe('following the authentication state', () => {
     const sync = jest.spyOn(UserService, 'doTheSync').mockResolvedValue({ timestamp: '2027-01-01T00:00:00.000Z' });
     renderUser();
     await act(async () => authListener(account(61000)));
-    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [3, 1]);
+    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [3, 1], {});
+  });
+
+  it('sends the pending spot saves before the sync of a signed-in start, and at a signed-out start', async () => {
+    const order: string[] = [];
+    jest.spyOn(pendingSaves, 'resendPendingSaves').mockImplementation(async () => {
+      order.push('resend');
+      return 0;
+    });
+    jest.spyOn(UserService, 'doTheSync').mockImplementation(async () => {
+      order.push('sync');
+      return { timestamp: '2027-01-01T00:00:00.000Z' };
+    });
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(order).toEqual(['resend', 'sync']);
+    order.length = 0;
+    await act(async () => authListener(null));
+    expect(order).toEqual(['resend']);
   });
 
   it('restores the stored profile and starts no sync while offline', async () => {

@@ -7,6 +7,7 @@ import { withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
 import { useLocations } from '../spots/LocationsContext';
+import { ownerSecretsOf } from '../spots/ownSpots';
 import { readStoredMyLocations } from '../spots/storedSpots';
 import type { MushroomLocationOverview } from '../spots/types';
 import { AuthService, type AuthUser } from './AuthService';
@@ -83,7 +84,7 @@ export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
 
 /** Owns the profile and the account flag and follows every change of the authentication state. */
 export function UserContextProvider({ children }: { children?: ReactNode }) {
-  const { saveMyLocations } = useLocations();
+  const { saveMyLocations, resendPendingSpotSaves } = useLocations();
   const [userInfo, setUserInfoState] = useState<UserInfo | undefined>(initUserInfo);
   const [hasCreatedAccount, setHasCreatedAccount] = useState<boolean>(
     () => storage.getBoolean(STORAGE_KEYS.hasCreatedAccount) ?? false,
@@ -92,6 +93,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   const userInfoRef = useRef(userInfo);
   const saveMyLocationsRef = useRef(saveMyLocations);
+  const resendPendingRef = useRef(resendPendingSpotSaves);
   // A signed-in state is being handled right now.
   const handlingSignIn = useRef(false);
   // This run has handled a signed-in state: only then does a sign-out clear the user's data.
@@ -133,7 +135,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     saveMyLocationsRef.current = saveMyLocations;
-  }, [saveMyLocations]);
+    resendPendingRef.current = resendPendingSpotSaves;
+  }, [saveMyLocations, resendPendingSpotSaves]);
 
   useEffect(() => {
     storage.set(STORAGE_KEYS.hasCreatedAccount, hasCreatedAccount);
@@ -150,13 +153,19 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       writeStoredJson(STORAGE_KEYS.userInfo, profile);
     };
 
-    const handleExistingUser = async (ownSpots: MushroomLocationOverview[]) => {
+    const handleExistingUser = async (spotsAtSignIn: MushroomLocationOverview[]) => {
       if (!AuthService.getCurrentUser()) throw new Error('No user signed in');
       try {
+        // Saves whose answers were lost go out first, and a lost "addUser" is sent again, so the sync sees
+        // every own spot. The sync then sends what the device holds at its start.
+        await resendPendingRef.current();
+        await UserService.retryPendingAddUser(spotsAtSignIn, ownerSecretsOf(spotsAtSignIn));
+        const ownSpots = readStoredMyLocations();
         await withTrace('sync_user_locations', () =>
           UserService.doTheSync(
             [SyncType.USER_DATA, SyncType.USER_LOCATIONS],
             ownSpots.map((spot) => spot.gbifID),
+            ownerSecretsOf(ownSpots),
           ),
         );
       } catch (error) {
@@ -187,6 +196,9 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         } catch (error) {
           console.log('Failed to handle auth state change:', error);
         }
+        // Saves whose answers were lost go out again once the signed-in state is known (a signed-in start sends
+        // them before its sync), so none is sent without the account it belongs to.
+        void resendPendingRef.current();
         return;
       }
       if (handlingSignIn.current) return;

@@ -3,6 +3,8 @@ import type { User } from 'firebase/auth';
 import { auth } from '../platform/auth';
 import { apiCallable, type ApiRequest } from '../services/api';
 import { appEmitter, Events } from '../services/events';
+import { STORAGE_KEYS, storage } from '../services/storage';
+import { ownSpot } from '../spots/testFixtures';
 import * as spotService from '../spots/MushroomLocationService';
 import type { MushroomLocation } from '../spots/types';
 import { SyncType, UserService, type SyncResult } from './UserService';
@@ -148,6 +150,58 @@ describe('syncing', () => {
     expect(call).not.toHaveBeenCalled();
     expect(Object.keys(result)).toEqual(['timestamp']);
     expect(synced).toEqual([result]);
+  });
+});
+
+describe('a sync that must not empty or lose the own spots', () => {
+  it('fails, emitting nothing, when the fetch of listed spots brings nothing', async () => {
+    jest.spyOn(spotService, 'getMultipleMushroomLocations').mockResolvedValue([]);
+    backend({ syncUserLocations: [{ data: { validLocationIds: [2, 9] } }] });
+    await expect(UserService.doTheSync([SyncType.USER_LOCATIONS], [2, 9])).rejects.toThrow(
+      'Failed to fetch location data for valid IDs',
+    );
+    expect(synced).toEqual([]);
+  });
+
+  it('sends the owner secrets of unclaimed spots and passes the reported deletions on', async () => {
+    jest.spyOn(spotService, 'getMultipleMushroomLocations').mockResolvedValue([fullSpot(2)]);
+    backend({ syncUserLocations: [{ data: { validLocationIds: [2], deletedLocationIds: [5] } }] });
+    const result = await UserService.doTheSync([SyncType.USER_LOCATIONS], [2, 5], { '2': 'secret-2' });
+    expect(call).toHaveBeenCalledWith({
+      route: 'syncUserLocations',
+      payload: { locationIds: [2, 5], ownerSecrets: { '2': 'secret-2' } },
+    });
+    expect(result.deletedLocationIds).toEqual([5]);
+    expect(result.syncedLocations?.map((spot) => spot.gbifID)).toEqual([2]);
+  });
+});
+
+describe('a lost "addUser"', () => {
+  beforeEach(() => storage.delete(STORAGE_KEYS.pendingAddUser));
+
+  it('is kept and sent again at the next start with the spots it had and those held now', async () => {
+    jest.replaceProperty(auth, 'currentUser', { uid: 'liisa' } as User);
+    backend({ addUser: [new Error('offline'), { data: { uid: 'liisa' } }] });
+    await UserService.addUser({ email: 'l@example.com', locationIds: [3], ownerSecrets: { '3': 'three' } });
+    expect(storage.getString(STORAGE_KEYS.pendingAddUser)).toBeDefined();
+
+    await UserService.retryPendingAddUser([ownSpot(3), ownSpot(4)], { '4': 'four' });
+    expect(call).toHaveBeenLastCalledWith({
+      route: 'addUser',
+      payload: { email: 'l@example.com', locationIds: [3, 4], ownerSecrets: { '3': 'three', '4': 'four' } },
+    });
+    expect(storage.getString(STORAGE_KEYS.pendingAddUser)).toBeUndefined();
+  });
+
+  it("is dropped, unsent, when another account is signed in", async () => {
+    const current = jest.replaceProperty(auth, 'currentUser', { uid: 'liisa' } as User);
+    backend({ addUser: [{ data: null }] });
+    await UserService.addUser({ locationIds: [] });
+    current.replaceValue({ uid: 'matti' } as User);
+    call.mockClear();
+    await UserService.retryPendingAddUser([], {});
+    expect(call).not.toHaveBeenCalled();
+    expect(storage.getString(STORAGE_KEYS.pendingAddUser)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { auth } from '../platform/auth';
 import { apiCallable, getUserWithRetry } from '../services/api';
 import { appEmitter, Events, type SyncResult } from '../services/events';
+import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
 import type { MushroomLocationOverview } from '../spots/types';
 
@@ -14,15 +15,27 @@ export type UserData = { name?: string; email?: string; [field: string]: unknown
 
 export type { SyncResult } from '../services/events';
 
+/** The own spots as one sync answers them. */
+export type SyncedSpots = { spots: MushroomLocationOverview[]; deletedLocationIds: number[] };
+
+/** An "addUser" that failed, kept for the next start: the account it was for and what it sent. */
+type PendingAddUser = { uid: string; payload: AddUserPayload };
+
+const isPendingAddUser = (value: unknown): value is PendingAddUser =>
+  typeof (value as PendingAddUser | null)?.uid === 'string' &&
+  Array.isArray((value as PendingAddUser | null)?.payload?.locationIds);
+
 /** The payload of route "addUser": the new account's document with the own spots held at sign-up. */
 export type AddUserPayload = {
   email?: string;
   name?: string;
   picture?: string;
   locationIds: number[];
+  /** Owner secrets of the spots added signed out, by id as text: the proof that lets the account claim them. */
+  ownerSecrets?: Record<string, string>;
 };
 
-type SyncUserLocationsAnswer = { validLocationIds?: number[]; syncMetadata?: unknown };
+type SyncUserLocationsAnswer = { validLocationIds?: number[]; deletedLocationIds?: number[]; syncMetadata?: unknown };
 
 /** The account routes of the backend and the sync of profile and own spots. */
 export const UserService = {
@@ -32,19 +45,45 @@ export const UserService = {
     return answer.data as UserData;
   },
 
-  /** Creates the user document; never fails: an empty answer is logged and returned, a failed call yields nothing. */
+  /**
+   * Creates the user document; never fails: an empty answer is logged and returned, a failed call yields nothing.
+   * A call that did not create the document is kept and sent again at the next start (`retryPendingAddUser`).
+   */
   async addUser(payload: AddUserPayload): Promise<unknown> {
+    const uid = auth.currentUser?.uid;
     try {
       const answer = await apiCallable({
         route: 'addUser',
         payload: { ...payload, locationIds: [...payload.locationIds] },
       });
       if (!answer?.data) console.log('Failed to create user in database');
+      if (answer?.data) storage.delete(STORAGE_KEYS.pendingAddUser);
+      else if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
       return answer?.data;
     } catch (error) {
       console.log('Error adding user:', error);
+      if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
       return undefined;
     }
+  },
+
+  /**
+   * Sends a failed "addUser" of the signed-in account again, with the spots it had and those the device holds
+   * now. One kept for another account is dropped. Never fails.
+   */
+  async retryPendingAddUser(ownSpots: readonly MushroomLocationOverview[], ownerSecrets: Record<string, string>) {
+    const pending = readStoredJson(STORAGE_KEYS.pendingAddUser, isPendingAddUser, 'Failed to read a pending addUser:');
+    if (!pending) return;
+    if (pending.uid !== auth.currentUser?.uid) {
+      storage.delete(STORAGE_KEYS.pendingAddUser);
+      return;
+    }
+    const locationIds = [...new Set([...pending.payload.locationIds, ...ownSpots.map((spot) => spot.gbifID)])];
+    await UserService.addUser({
+      ...pending.payload,
+      locationIds,
+      ownerSecrets: { ...pending.payload.ownerSecrets, ...ownerSecrets },
+    });
   },
 
   /** Changes the given fields, stamping the call's time as `lastSyncDate`; a failed call yields null. */
@@ -66,22 +105,30 @@ export const UserService = {
     await apiCallable({ route: 'deleteUser' });
   },
 
-  /** The own spots as the backend holds them after merging the given ids. */
-  async syncUserLocations(locationIds: number[]): Promise<MushroomLocationOverview[]> {
+  /**
+   * The own spots as the backend holds them after merging the given ids (with the owner secrets of spots added
+   * signed out), and the ids it reports deleted. A fetch that brings nothing for a non-empty list is a failed
+   * sync, not an empty account.
+   */
+  async syncUserLocations(locationIds: number[], ownerSecrets: Record<string, string> = {}): Promise<SyncedSpots> {
     try {
-      const answer = await apiCallable({ route: 'syncUserLocations', payload: { locationIds } });
+      const payload = Object.keys(ownerSecrets).length > 0 ? { locationIds, ownerSecrets } : { locationIds };
+      const answer = await apiCallable({ route: 'syncUserLocations', payload });
       if (!answer || answer.data === undefined || answer.data === null) {
         throw new Error('The backend answered the spot sync without data');
       }
-      const { validLocationIds, syncMetadata } = answer.data as SyncUserLocationsAnswer;
+      const { validLocationIds, deletedLocationIds, syncMetadata } = answer.data as SyncUserLocationsAnswer;
       console.log('syncMetadata', syncMetadata);
-      if (!Array.isArray(validLocationIds) || validLocationIds.length === 0) return [];
-      const spots = await getMultipleMushroomLocations(validLocationIds);
-      if (!spots || spots.length === 0) {
-        console.warn('Failed to fetch location data for valid IDs');
-        return [];
+      const deleted = Array.isArray(deletedLocationIds) ? deletedLocationIds.filter((id) => typeof id === 'number') : [];
+      if (!Array.isArray(validLocationIds) || validLocationIds.length === 0) {
+        return { spots: [], deletedLocationIds: deleted };
       }
-      return spots.map(transformMushroomLocationToOverview);
+      const fetched = await getMultipleMushroomLocations(validLocationIds);
+      if (!fetched || fetched.length === 0) {
+        console.warn('Failed to fetch location data for valid IDs');
+        throw new Error('Failed to fetch location data for valid IDs');
+      }
+      return { spots: fetched.map(transformMushroomLocationToOverview), deletedLocationIds: deleted };
     } catch (error) {
       console.log('Error syncing user locations:', error);
       throw error;
@@ -89,20 +136,29 @@ export const UserService = {
   },
 
   /** Runs the requested halves together, announces the result as `SYNC` and returns it. */
-  async doTheSync(types: SyncType[], locationIds?: number[]): Promise<SyncResult> {
+  async doTheSync(
+    types: SyncType[],
+    locationIds?: number[],
+    ownerSecrets: Record<string, string> = {},
+  ): Promise<SyncResult> {
     // A sync belongs to the account that started it: after a sign-out or a switch of accounts its answer would
     // fill the device with the previous account's profile and spots.
     const startedFor = auth.currentUser?.uid ?? null;
     try {
       const userData = types.includes(SyncType.USER_DATA) ? UserService.getUser() : undefined;
       const synced =
-        types.includes(SyncType.USER_LOCATIONS) && locationIds ? UserService.syncUserLocations(locationIds) : undefined;
+        types.includes(SyncType.USER_LOCATIONS) && locationIds
+          ? UserService.syncUserLocations(locationIds, ownerSecrets)
+          : undefined;
       // Fails as soon as either half fails.
       const [userDataResult, syncedResult] = await Promise.all([userData, synced]);
       if ((auth.currentUser?.uid ?? null) !== startedFor) throw new Error('The signed-in account changed during the sync');
       const result: SyncResult = { timestamp: new Date().toISOString() };
       if (userData) result.userData = userDataResult;
-      if (synced) result.syncedLocations = syncedResult;
+      if (synced && syncedResult) {
+        result.syncedLocations = syncedResult.spots;
+        result.deletedLocationIds = syncedResult.deletedLocationIds;
+      }
       appEmitter.emit(Events.SYNC, result);
       return { ...result };
     } catch (error) {

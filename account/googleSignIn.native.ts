@@ -1,5 +1,5 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { GoogleAuthProvider, reauthenticateWithCredential, signInWithCredential } from 'firebase/auth';
 
 import { config } from '../config';
 import { auth } from '../platform/auth';
@@ -7,16 +7,26 @@ import type { GoogleSignInClient } from './googleSignIn.types';
 
 GoogleSignin.configure({ webClientId: config.googleWebClientId });
 
+/** Google's ID token of the account the user picks; null when the user closed Google's sign-in. */
+async function googleIdToken(): Promise<string | null> {
+  // Lets Google offer its update dialog when Play Services are out of date.
+  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  const response = await GoogleSignin.signIn();
+  if (!isSuccessResponse(response)) return null;
+  const { idToken } = response.data;
+  if (!idToken) throw Object.assign(new Error('Google Sign In returned no ID token'), { code: 'sign_in_failed' });
+  return idToken;
+}
+
 /** On devices: the Google Sign-In SDK gives an ID token, which becomes the platform's credential. */
 export const googleSignIn: GoogleSignInClient = {
   async signIn() {
-    // Lets Google offer its update dialog when Play Services are out of date.
-    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    const response = await GoogleSignin.signIn();
-    if (!isSuccessResponse(response)) return null;
-    const { idToken } = response.data;
-    if (!idToken) throw Object.assign(new Error('Google Sign In returned no ID token'), { code: 'sign_in_failed' });
-    return signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+    const idToken = await googleIdToken();
+    return idToken ? signInWithCredential(auth, GoogleAuthProvider.credential(idToken)) : null;
+  },
+  async reauthenticate(user) {
+    const idToken = await googleIdToken();
+    return idToken ? reauthenticateWithCredential(user, GoogleAuthProvider.credential(idToken)) : null;
   },
   async signOut() {
     await GoogleSignin.signOut();

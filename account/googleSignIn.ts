@@ -1,4 +1,9 @@
-import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import {
+  browserPopupRedirectResolver,
+  GoogleAuthProvider,
+  reauthenticateWithPopup,
+  signInWithPopup,
+} from 'firebase/auth';
 
 import { auth } from '../platform/auth';
 import type { GoogleSignInClient } from './googleSignIn.types';
@@ -12,6 +17,14 @@ export const googleSignIn: GoogleSignInClient = {
     try {
       // The shared auth instance is made without a popup resolver, so the call brings its own.
       return await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
+    } catch (error) {
+      if (CLOSED_CODES.has(String((error as { code?: unknown } | null)?.code))) return null;
+      throw error;
+    }
+  },
+  async reauthenticate(user) {
+    try {
+      return await reauthenticateWithPopup(user, new GoogleAuthProvider(), browserPopupRedirectResolver);
     } catch (error) {
       if (CLOSED_CODES.has(String((error as { code?: unknown } | null)?.code))) return null;
       throw error;

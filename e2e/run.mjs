@@ -7,7 +7,8 @@ import { startStack, stopStack } from '../scripts/stack.mjs';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8080);
 
-await startStack();
+// The journeys switch faults of the stand-in on and off.
+await startStack({ VELKORA_FAULT_SWITCHES: '1' });
 const server = await serveWeb('dist', WEB_PORT);
 
 const journeys = readdirSync('e2e')

@@ -39,8 +39,18 @@ try {
   if (pkg.scripts?.['test:backend']) {
     step('backend tests', 'npm', ['run', '--silent', 'test:backend'], { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
   }
-  await startBackend();
-  step('integration tests', 'node', ['--import', 'tsx', '--test', 'test/integration/api.integration.test.ts', 'test/integration/authErrors.integration.test.ts']);
+  // The journeys switch faults of the stand-in on and off.
+  await startBackend({ VELKORA_FAULT_SWITCHES: '1' });
+  step('integration tests', 'node', [
+    '--import',
+    'tsx',
+    '--require',
+    './test/integration/appModules.cjs',
+    '--test',
+    'test/integration/api.integration.test.ts',
+    'test/integration/authErrors.integration.test.ts',
+    'test/integration/ownSpots.faults.test.ts',
+  ]);
 
   // The browser build for the journeys is a release bundle that talks to the local stack.
   step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_USE_EMULATORS: 'true' });

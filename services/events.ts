@@ -9,6 +9,8 @@ export type SyncResult = {
   /** The user document as the backend answered it, which may be empty. */
   userData?: UserData | null;
   syncedLocations?: MushroomLocationOverview[];
+  /** Ids the device sent that the backend holds no spot for any more; only these leave the own spots. */
+  deletedLocationIds?: number[];
   /** ISO 8601 date-time text. */
   timestamp: string;
 };

@@ -6,6 +6,8 @@ import { createMMKV } from 'react-native-mmkv';
 export const STORAGE_KEYS = {
   country: 'country',
   myLocations: 'myLocations',
+  pendingSpotSaves: 'pendingSpotSaves',
+  pendingAddUser: 'pendingAddUser',
   userInfo: 'userInfo',
   hasCreatedAccount: 'hasCreatedAccount',
   numberOfSpotsOpened: 'numberOfSpotsOpened',

@@ -93,6 +93,7 @@ export function locationsValue({ country = 'FI', locations = [], myLocations = [
     saveMyLocations: jest.fn(),
     addLocationToMyLocations: jest.fn(),
     deleteLocationFromMyLocations: jest.fn(),
+    resendPendingSpotSaves: jest.fn(() => Promise.resolve()),
     setCountry: jest.fn(),
     isAddLocationMode: false,
     setIsAddLocationMode: jest.fn(),

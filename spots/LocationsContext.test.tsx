@@ -161,15 +161,37 @@ describe('loading the built-in spots', () => {
 
 describe('own spots', () => {
   it.each([
-    ['a list of spots', [ownSpot(1), ownSpot(2)]],
-    ['an empty list', []],
-  ])('takes the own spots from a sync carrying %s and stores them', (_label, synced) => {
+    ['a list of spots keeps a device spot the answer lacks', [ownSpot(1), ownSpot(2)], [], [1, 2, 9]],
+    ['an empty list keeps the device spots', [], [], [9]],
+    ['a reported deletion removes that spot', [ownSpot(1)], [9], [1]],
+    ['the backend record replaces the device one, never doubling it', [ownSpot(9), ownSpot(1)], [], [9, 1]],
+  ])('merges a sync: %s', (_label, synced, deletedLocationIds, expected) => {
     storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(9)]));
     renderStore();
-    act(() => appEmitter.emit(Events.SYNC, { syncedLocations: synced, timestamp: '2026-12-31T10:00:00.000Z' }));
-    expect(store.myLocations).toEqual(synced);
-    expect(store.locations).toEqual(synced);
-    expect(storage.getString(STORAGE_KEYS.myLocations)).toBe(JSON.stringify(synced));
+    act(() =>
+      appEmitter.emit(Events.SYNC, { syncedLocations: synced, deletedLocationIds, timestamp: '2026-12-31T10:00:00.000Z' }),
+    );
+    expect(store.myLocations.map((spot) => spot.gbifID)).toEqual(expected);
+    expect(store.locations.map((spot) => spot.gbifID)).toEqual(expected);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.myLocations)!).map((spot: { gbifID: number }) => spot.gbifID)).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps a spot added while a sync ran', () => {
+    renderStore();
+    act(() => store.addLocationToMyLocations(ownSpot(5)));
+    act(() => appEmitter.emit(Events.SYNC, { syncedLocations: [ownSpot(1)], timestamp: '2026-12-31T10:00:00.000Z' }));
+    expect(store.myLocations.map((spot) => spot.gbifID)).toEqual([1, 5]);
+  });
+
+  it('adds a spot it already holds only once, taking the newer record', () => {
+    renderStore();
+    act(() => {
+      store.addLocationToMyLocations(ownSpot(5));
+      store.addLocationToMyLocations({ ...ownSpot(5), ownerSecret: 'newest' });
+    });
+    expect(store.myLocations).toEqual([{ ...ownSpot(5), ownerSecret: 'newest' }]);
   });
 
   it('keeps the own spots when a sync carries only the profile', () => {

@@ -2,7 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
+import { resendPendingSaves } from './add/pendingSaves';
+import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
+import { mergeSyncedSpots, withOwnSpot } from './ownSpots';
 import { readStoredCountry, readStoredMyLocations, writeStoredCountry, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
@@ -17,6 +20,8 @@ export type LocationsContextValue = {
   saveMyLocations: (list: MushroomLocationOverview[]) => void;
   addLocationToMyLocations: (spot: MushroomLocationOverview) => void;
   deleteLocationFromMyLocations: (gbifID: number) => void;
+  /** Sends the saves whose answers were lost again, with their keys; resolves when done, never fails. */
+  resendPendingSpotSaves: () => Promise<void>;
   setCountry: (code: string) => void;
   isAddLocationMode: boolean;
   setIsAddLocationMode: (value: boolean) => void;
@@ -64,9 +69,17 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   );
 
   const addLocationToMyLocations = useCallback(
-    (spot: MushroomLocationOverview) => saveMyLocations([...myLocationsRef.current, spot]),
+    (spot: MushroomLocationOverview) => saveMyLocations(withOwnSpot(myLocationsRef.current, spot)),
     [saveMyLocations],
   );
+
+  const resendPendingSpotSaves = useCallback(async () => {
+    try {
+      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations));
+    } catch (error) {
+      console.log('Failed to resend pending spot saves:', error);
+    }
+  }, [addLocationToMyLocations]);
 
   const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
@@ -142,9 +155,13 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
+  // ran, or missing from a partial answer). Only spots the backend reports deleted leave.
   useAppEvent(Events.SYNC, (payload) => {
     const synced = payload?.syncedLocations;
-    if (Array.isArray(synced)) saveMyLocations(synced);
+    if (!Array.isArray(synced)) return;
+    const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
+    saveMyLocations(mergeSyncedSpots(myLocationsRef.current, synced, deleted));
   });
 
   // Rebuilt only when one of its parts is replaced: the filter recomputes whenever this list changes identity.
@@ -160,6 +177,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
       saveMyLocations,
       addLocationToMyLocations,
       deleteLocationFromMyLocations,
+      resendPendingSpotSaves,
       setCountry,
       isAddLocationMode,
       setIsAddLocationMode,
@@ -176,6 +194,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
       saveMyLocations,
       addLocationToMyLocations,
       deleteLocationFromMyLocations,
+      resendPendingSpotSaves,
       setCountry,
       isAddLocationMode,
       loadLocationsData,

@@ -120,7 +120,10 @@ export async function deleteMushroomLocationFromRemote(
   if (!payload) return null;
   return withTrace('deleteMushroomLocationCall', async () => {
     try {
-      const answer = await apiCallable({ route: 'deleteMushroomLocation', payload: { gbifID: payload.gbifID } });
+      // An unclaimed own spot proves its finder by its owner secret.
+      const request: DeleteMushroomLocationPayload = { gbifID: payload.gbifID };
+      if (payload.ownerSecret) request.ownerSecret = payload.ownerSecret;
+      const answer = await apiCallable({ route: 'deleteMushroomLocation', payload: request });
       return (answer?.data ?? null) as DeletedMushroomLocation | null;
     } catch (error) {
       firebaseCrashlytics.recordError(error);

@@ -15,6 +15,11 @@ export type MushroomLocationOverview = {
   speciesId: number;
   geopoint: GeoPoint;
   occuranceDate: OccuranceDateInstant | string;
+  /**
+   * An own spot added signed out and not yet claimed by an account: the secret that proves its finder, needed to
+   * delete or claim it. Never put in a link, a log line, analytics or a crash report.
+   */
+  ownerSecret?: string;
 };
 
 /** A calendar date as the backend may give it. */
@@ -42,6 +47,8 @@ export type MushroomLocation = {
   occurance?: { occuranceDate?: OccuranceDateInstant | OccuranceCalendarDate | string | null };
   multimedia?: MushroomLocationMultimedia[];
   author?: { recordedBy?: string };
+  /** Only in the answer to a spot added signed out: the secret that proves its finder. Kept on the device alone. */
+  ownerSecret?: string;
   [extra: string]: unknown;
 };
 
@@ -79,9 +86,11 @@ export type AddMushroomLocationPayload = {
   address: MushroomLocationAddress | null;
   imageBase64Strings: string[];
   comment: string | null;
+  /** The form's random key, the same on every retry: the backend stores the spot once per key. */
+  requestKey?: string;
 };
 
-export type DeleteMushroomLocationPayload = { gbifID: number };
+export type DeleteMushroomLocationPayload = { gbifID: number; ownerSecret?: string };
 export type DeletedMushroomLocation = { gbifID: number; speciesId: number };
 
 /** Window of observation years; the values are also the positions of the year choices. */

@@ -286,7 +286,8 @@ describe('re-authentication', () => {
 
   it('shows the fixed address of an e-mail account and waits for the confirmation before closing', async () => {
     jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue(account);
-    const login = jest.spyOn(AuthService, 'emailLogin').mockResolvedValue(account);
+    const login = jest.spyOn(AuthService, 'reauthenticateWithPassword').mockResolvedValue(account);
+    const signIn = jest.spyOn(AuthService, 'emailLogin');
     let finish: () => void = () => {};
     const onReauthSuccess = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await renderSheet({ authProvider: 'password', isReauthentication: true, onReauthSuccess, currView: 'reauth' }, 'reauth');
@@ -295,7 +296,8 @@ describe('re-authentication', () => {
     expect(emailField.props.editable).toBe(false);
     type('auth.reauth.password_input', 'secret');
     await press('auth.reauth.confirm_button');
-    expect(login).toHaveBeenCalledWith('liisa@example.com', 'secret');
+    expect(login).toHaveBeenCalledWith('secret');
+    expect(signIn).not.toHaveBeenCalled();
     expect(onReauthSuccess).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => finish());
@@ -305,7 +307,7 @@ describe('re-authentication', () => {
 
   it('shows the login message when the confirmation lets a failure through', async () => {
     jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue(account);
-    jest.spyOn(AuthService, 'emailLogin').mockResolvedValue(account);
+    jest.spyOn(AuthService, 'reauthenticateWithPassword').mockResolvedValue(account);
     const onReauthSuccess = jest.fn().mockRejectedValue(new Error('backend refused'));
     await renderSheet({ authProvider: 'password', isReauthentication: true, onReauthSuccess }, 'reauth');
     type('auth.reauth.password_input', 'secret');
@@ -313,6 +315,38 @@ describe('re-authentication', () => {
     expect(screen.getByTestId('auth.reauth.error')).toHaveTextContent('Something went wrong. Please check your credentials.');
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['password', 'auth.reauth.confirm_button', 'reauthenticateWithPassword'],
+    ['google.com', 'auth.google_button', 'reauthenticateWithGoogle'],
+    ['apple.com', 'auth.apple_button', 'reauthenticateWithApple'],
+  ] as const)(
+    'for provider %s never deletes when another account is confirmed, and signs nobody in',
+    async (authProvider, button, confirm) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue(account);
+      jest
+        .spyOn(AuthService, confirm)
+        .mockRejectedValue(Object.assign(new Error('Unable to sign in. Please try again.'), { code: 'auth/user-mismatch' }));
+      const signIns = [
+        jest.spyOn(AuthService, 'emailLogin'),
+        jest.spyOn(AuthService, 'signInWithGoogle'),
+        jest.spyOn(AuthService, 'signInWithApple'),
+      ];
+      const onReauthSuccess = jest.fn(() => Promise.resolve());
+      await renderSheet({ authProvider, isReauthentication: true, onReauthSuccess }, 'reauth');
+      if (authProvider === 'password') type('auth.reauth.password_input', 'other-password');
+      await press(button);
+      expect(onReauthSuccess).not.toHaveBeenCalled();
+      signIns.forEach((signIn) => expect(signIn).not.toHaveBeenCalled());
+      expect(onClose).not.toHaveBeenCalled();
+      if (authProvider === 'password') {
+        expect(screen.getByTestId('auth.reauth.error')).toHaveTextContent(
+          'Something went wrong. Please check your credentials.',
+        );
+      }
+    },
+  );
 
   it.each([
     ['password', 'ios', 'auth.reauth.confirm_button'],

@@ -186,7 +186,9 @@ export function AuthBottomSheet({
     setBusy(true);
     clearErrors('login');
     try {
-      await AuthService.emailLogin(email, password);
+      // Confirming before a deletion proves the signed-in account again and never signs another one in.
+      if (isReauthentication) await AuthService.reauthenticateWithPassword(password);
+      else await AuthService.emailLogin(email, password);
       await handleLoginSuccess();
     } catch (error) {
       if (errorCodeOf(error) === 'auth/invalid-email') setViewError('login', 'email', t('Invalid_email_error'));
@@ -199,6 +201,10 @@ export function AuthBottomSheet({
   const handleGoogleSignIn = async () => {
     setBusy(true);
     try {
+      if (isReauthentication) {
+        if (await AuthService.reauthenticateWithGoogle()) await handleLoginSuccess();
+        return;
+      }
       const { user, isNewUser } = await AuthService.signInWithGoogle(myLocations);
       if (user && isNewUser) handleSignupSuccess();
       else if (user) await handleLoginSuccess();
@@ -212,6 +218,11 @@ export function AuthBottomSheet({
   const handleAppleSignIn = async () => {
     setBusy(true);
     try {
+      if (isReauthentication) {
+        await AuthService.reauthenticateWithApple();
+        await handleLoginSuccess();
+        return;
+      }
       const { isNewUser } = await AuthService.signInWithApple(myLocations);
       if (isNewUser) handleSignupSuccess();
       else await handleLoginSuccess();

@@ -10,7 +10,7 @@ import { userRoutes } from './routes/users';
 
 export const ROUTES: Readonly<Record<string, Route>> = { ...spotRoutes, ...feedbackRoutes, ...userRoutes };
 
-export type CallableServices = Omit<CallContext, 'uid'> & { verifyToken: TokenVerifier };
+export type CallableServices = Omit<CallContext, 'uid' | 'caller'> & { verifyToken: TokenVerifier };
 
 function sendError(res: ServerResponse, error: CallableError): void {
   sendJson(res, error.httpStatus, { error: error.toBody() });
@@ -60,13 +60,14 @@ export async function handleCallable(req: IncomingMessage, res: ServerResponse, 
     if (!/^application\/json\b/i.test(contentType)) throw invalidArgument('The request is not JSON');
     const { route, payload } = readFrame(body);
     const token = bearerToken(req.headers.authorization);
-    const uid = token === null ? null : await services.verifyToken(token);
+    const caller = token === null ? null : await services.verifyToken(token);
+    const uid = caller?.uid ?? null;
     const entry = ROUTES[route];
     if (entry.access === 'user' && uid === null) {
       throw new CallableError('unauthenticated', 'Sign in first');
     }
     const { verifyToken: _verifyToken, ...rest } = services;
-    const result = await entry.handler({ ...rest, uid }, payload);
+    const result = await services.faults.run(route, () => entry.handler({ ...rest, uid, caller }, payload));
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
     if (error instanceof CallableError) {

@@ -3,8 +3,11 @@ import { getAuth } from 'firebase-admin/auth';
 
 import { CallableError } from './errors';
 
-/** Turns an ID token into the caller's user id, or fails with "unauthenticated". */
-export type TokenVerifier = (idToken: string) => Promise<string>;
+/** The verified caller: the user id and the profile fields the token carries. */
+export type VerifiedCaller = { uid: string; email?: string; name?: string; picture?: string };
+
+/** Turns an ID token into the verified caller, or fails with "unauthenticated". */
+export type TokenVerifier = (idToken: string) => Promise<VerifiedCaller>;
 
 const MAX_TOKEN_LENGTH = 8192;
 
@@ -23,7 +26,11 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
     try {
       const decoded = await auth.verifyIdToken(idToken);
       if (typeof decoded.uid !== 'string' || decoded.uid === '') throw new Error('token without a user');
-      return decoded.uid;
+      const caller: VerifiedCaller = { uid: decoded.uid };
+      if (typeof decoded.email === 'string' && decoded.email !== '') caller.email = decoded.email;
+      if (typeof decoded.name === 'string' && decoded.name.trim() !== '') caller.name = decoded.name.trim();
+      if (typeof decoded.picture === 'string' && /^https?:\/\//.test(decoded.picture)) caller.picture = decoded.picture;
+      return caller;
     } catch {
       throw new CallableError('unauthenticated', 'The sign-in token is not valid');
     }

@@ -48,6 +48,20 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- The caller's key of an add request (a hash of it), so a repeated request answers the spot it stored.
+  ALTER TABLE spots ADD COLUMN request_key_hash TEXT;
+  -- The account that sent that request; NULL for a signed-out caller.
+  ALTER TABLE spots ADD COLUMN request_uid TEXT;
+  -- A hash of the owner secret of a spot added signed out; NULL for spots stored before secrets existed.
+  ALTER TABLE spots ADD COLUMN owner_secret_hash TEXT;
+  CREATE UNIQUE INDEX spots_request_key ON spots (request_key_hash) WHERE request_key_hash IS NOT NULL;
+  -- One row per deleted account: a hash of its user id and the time, nothing else.
+  CREATE TABLE deleted_accounts (
+    uid_hash TEXT PRIMARY KEY,
+    deleted_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Opens (and on first use creates) the database in the data folder and brings its schema up to date. */

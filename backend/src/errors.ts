@@ -8,6 +8,7 @@ const CODES = {
   'already-exists': { status: 'ALREADY_EXISTS', http: 409 },
   'resource-exhausted': { status: 'RESOURCE_EXHAUSTED', http: 429 },
   internal: { status: 'INTERNAL', http: 500 },
+  unavailable: { status: 'UNAVAILABLE', http: 503 },
 } as const;
 
 export type ErrorCode = keyof typeof CODES;

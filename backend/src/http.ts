@@ -71,3 +71,19 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     });
   });
 }
+
+/**
+ * The method and address of a request for a log line, with every query value dropped (tokens and keys travel in
+ * queries): "GET /geocoding/reverse?access_token=&longitude=".
+ */
+export function requestLine(method: string | undefined, rawUrl: string | undefined): string {
+  const text = rawUrl ?? '/';
+  const mark = text.indexOf('?');
+  if (mark < 0) return `${method ?? '-'} ${text}`;
+  const names = text
+    .slice(mark + 1)
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => `${part.split('=')[0]}=`);
+  return `${method ?? '-'} ${text.slice(0, mark)}?${names.join('&')}`;
+}

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
+import type { Db } from './db';
 import { invalidArgument } from './errors';
 
 /** The two sizes the app reads a spot photo in: the gallery's and the swiper's. */
@@ -19,6 +20,8 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 
 const MAX_INPUT_PIXELS = 50_000_000;
 
 export const PHOTO_NAME = /^[0-9a-f]{24}$/;
+
+const TEMPORARY_SUFFIX = '.partial';
 
 export type ProcessedPhoto = { name: string; files: Record<SpotPhotoSize, Buffer> };
 
@@ -68,14 +71,49 @@ export class SpotPhotoStore {
     return path.join(this.root, 'pub', size, `${name}.webp`);
   }
 
+  /**
+   * Writes each file under a temporary name and renames it into place, so a file under a photo's name is always
+   * whole. A failure removes what this call wrote.
+   */
   async save(photos: readonly ProcessedPhoto[]): Promise<void> {
-    for (const photo of photos) {
-      for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
-        const file = this.fileOf(size, photo.name);
-        await mkdir(path.dirname(file), { recursive: true });
-        await writeFile(file, photo.files[size]);
+    try {
+      for (const photo of photos) {
+        for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
+          const file = this.fileOf(size, photo.name);
+          await mkdir(path.dirname(file), { recursive: true });
+          const temporary = `${file}.${randomBytes(6).toString('hex')}${TEMPORARY_SUFFIX}`;
+          try {
+            await writeFile(temporary, photo.files[size]);
+            await rename(temporary, file);
+          } catch (error) {
+            await rm(temporary, { force: true });
+            throw error;
+          }
+        }
+      }
+    } catch (error) {
+      await this.remove(photos.map((photo) => photo.name));
+      throw error;
+    }
+  }
+
+  /** Every file in the store folders: photo names with their file, and leftovers that are no photo file. */
+  async listFiles(): Promise<{ name: string | null; file: string }[]> {
+    const found: { name: string | null; file: string }[] = [];
+    for (const size of Object.keys(SPOT_PHOTO_SIZES) as SpotPhotoSize[]) {
+      const folder = path.join(this.root, 'pub', size);
+      let entries: string[];
+      try {
+        entries = await readdir(folder);
+      } catch {
+        continue;
+      }
+      for (const entry of entries) {
+        const match = /^([0-9a-f]{24})\.webp$/.exec(entry);
+        found.push({ name: match ? match[1] : null, file: path.join(folder, entry) });
       }
     }
+    return found;
   }
 
   async remove(names: readonly string[]): Promise<void> {
@@ -86,4 +124,37 @@ export class SpotPhotoStore {
       }
     }
   }
+}
+
+/** The photo names that stored spots list. */
+function namedPhotos(db: Db): Set<string> {
+  const names = new Set<string>();
+  const rows = db.prepare('SELECT multimedia FROM spots WHERE multimedia IS NOT NULL').all() as { multimedia: string }[];
+  for (const row of rows) {
+    try {
+      for (const item of JSON.parse(row.multimedia) as { _id?: unknown }[]) {
+        if (typeof item?._id === 'string') names.add(item._id);
+      }
+    } catch {
+      // A row whose list does not read names nothing.
+    }
+  }
+  return names;
+}
+
+/**
+ * Run at start, before any request: removes photo files that no spot row names (left by a stop between the
+ * write of a photo and the commit of its row, or after a deletion) and half-written temporary files. Answers how
+ * many files went.
+ */
+export async function removeOrphanPhotos(db: Db, store: SpotPhotoStore): Promise<number> {
+  const named = namedPhotos(db);
+  let removed = 0;
+  for (const { name, file } of await store.listFiles()) {
+    const orphan = name === null ? file.endsWith(TEMPORARY_SUFFIX) : !named.has(name);
+    if (!orphan) continue;
+    await rm(file, { force: true });
+    removed += 1;
+  }
+  return removed;
 }

@@ -5,16 +5,18 @@ import path from 'node:path';
 import { handleCallable, type CallableServices } from './api';
 import { createTokenVerifier, type TokenVerifier } from './auth';
 import { openDatabase, type Db } from './db';
-import { CORS_HEADERS, sendJson } from './http';
-import { SpotPhotoStore } from './photos';
+import { FaultSwitches, handleFaultRequest } from './faults';
+import { CORS_HEADERS, requestLine, sendJson } from './http';
+import { removeOrphanPhotos, SpotPhotoStore } from './photos';
 import { seedBuiltInSpots } from './seed';
-import { readSettings, type BackendSettings } from './settings';
+import { checkListenHost, readSettings, type BackendSettings } from './settings';
 import { STAND_INS, type StandIn } from './standins';
 
 export type BackendServer = {
   server: Server;
   db: Db;
   settings: BackendSettings;
+  faults: FaultSwitches;
   /** Base address, e.g. http://127.0.0.1:5001 */
   url: string;
   /** Path of the callable function, e.g. /demo-velkora/europe-west3/api */
@@ -28,15 +30,21 @@ export type StartOptions = Partial<BackendSettings> & { verifyToken?: TokenVerif
 export async function startBackend(options: StartOptions = {}): Promise<BackendServer> {
   const { verifyToken, quiet, ...overrides } = options;
   const settings = readSettings(process.env, overrides);
+  // firebase-admin takes the emulator's unsigned tokens whenever the emulator host is set.
+  checkListenHost(settings, !verifyToken && Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST));
   const db = openDatabase(settings.dataDir);
   const started = Date.now();
   const seed = seedBuiltInSpots(db, settings.spotListsDir);
   if (seed.seeded && !quiet) console.log(`Loaded ${seed.count} built-in spots in ${Date.now() - started} ms`);
 
+  const photos = new SpotPhotoStore(path.join(settings.dataDir, 'spot-photos'));
+  const orphans = await removeOrphanPhotos(db, photos);
+  if (orphans > 0 && !quiet) console.log(`Removed ${orphans} photo files that no spot names`);
   const services: CallableServices = {
     db,
     settings,
-    photos: new SpotPhotoStore(path.join(settings.dataDir, 'spot-photos')),
+    photos,
+    faults: new FaultSwitches(settings.faultSwitches),
     verifyToken: verifyToken ?? createTokenVerifier(settings.projectId),
   };
   const callablePath = `/${settings.projectId}/${settings.region}/${settings.functionName}`;
@@ -57,6 +65,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendS
     }
     if (url.pathname === callablePath) return handleCallable(req, res, services);
     if (url.pathname === '/health' && req.method === 'GET') return sendJson(res, 200, { ok: true });
+    if (url.pathname.startsWith('/faults/')) return handleFaultRequest(req, res, url, services.faults);
     for (const standIn of standIns) {
       if (url.pathname === standIn.prefix || url.pathname.startsWith(`${standIn.prefix}/`)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -72,7 +81,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      console.error('Unexpected failure while answering', req.method, req.url, error);
+      console.error('Unexpected failure while answering', requestLine(req.method, req.url), error);
       if (!res.headersSent) sendJson(res, 500, { error: { status: 'INTERNAL', message: 'Internal error' } });
       else res.destroy();
     });
@@ -98,6 +107,7 @@ export async function startBackend(options: StartOptions = {}): Promise<BackendS
     server,
     db,
     settings,
+    faults: services.faults,
     url,
     callablePath,
     close: () =>

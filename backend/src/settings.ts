@@ -25,6 +25,13 @@ export type BackendSettings = {
   contentAccessToken: string;
   /** JSON file of remote-config values served to the browser build; optional. */
   remoteConfigFile: string;
+  /**
+   * A listening address other than loopback that is allowed on purpose while the server trusts the Auth
+   * emulator's unsigned tokens; empty: loopback only.
+   */
+  allowedHost: string;
+  /** Turns on the switches that make answers fail on purpose (journeys and fault tests only). */
+  faultSwitches: boolean;
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -50,6 +57,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mapAccessToken: text(env.MAP_ACCESS_TOKEN, ''),
     contentAccessToken: text(env.CONTENT_ACCESS_TOKEN, 'local-content-token'),
     remoteConfigFile: env.REMOTE_CONFIG_FILE ? path.resolve(env.REMOTE_CONFIG_FILE) : '',
+    allowedHost: text(env.VELKORA_ALLOW_HOST, ''),
+    faultSwitches: env.VELKORA_FAULT_SWITCHES === '1',
     ...overrides,
   };
+}
+
+/** True for an address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/**
+ * Fails unless the listening address is safe for a server that takes the Auth emulator's unsigned tokens:
+ * a loopback address, or the one address that `allowedHost` names on purpose.
+ */
+export function checkListenHost(settings: BackendSettings, trustsEmulatorTokens: boolean): void {
+  if (!trustsEmulatorTokens || isLoopbackHost(settings.host)) return;
+  if (settings.allowedHost !== '' && settings.allowedHost === settings.host) return;
+  throw new Error(
+    `Refusing to listen on ${settings.host}: this server trusts unsigned emulator tokens. ` +
+      'Listen on a loopback address, or name this address in VELKORA_ALLOW_HOST.',
+  );
 }

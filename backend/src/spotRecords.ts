@@ -1,3 +1,5 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { MushroomLocation, MushroomLocationMultimedia } from '../../spots/types';
 import type { Db } from './db';
 
@@ -23,6 +25,9 @@ export type SpotRow = {
   multimedia: string | null;
   address: string | null;
   created_at: string | null;
+  request_key_hash: string | null;
+  request_uid: string | null;
+  owner_secret_hash: string | null;
 };
 
 function parseJson<T>(text: string | null, fallback: T): T {
@@ -79,7 +84,34 @@ export function canRead(row: SpotRow, uid: string | null): boolean {
   return row.owner_uid === null || row.owner_uid === uid;
 }
 
-/** Who may delete a spot: only added spots, by their owner, or by anyone holding the id while unclaimed. */
-export function canDelete(row: SpotRow, uid: string | null): boolean {
-  return row.is_private === 1 && (row.owner_uid === null || row.owner_uid === uid);
+/** A hash of a secret text (request keys, owner secrets): only hashes are stored. */
+export function secretHash(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** A new owner secret: 256 random bits as URL-safe text. */
+export function newOwnerSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Whether a caller proves to be the finder of a spot that nobody has claimed: by its owner secret. A spot stored
+ * before owner secrets existed has none, and for it holding the id is enough.
+ */
+export function holdsOwnerSecret(row: SpotRow, secret: string | undefined): boolean {
+  if (row.owner_secret_hash === null) return true;
+  if (!secret) return false;
+  const expected = Buffer.from(row.owner_secret_hash, 'hex');
+  const given = Buffer.from(secretHash(secret), 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/**
+ * Who may delete a spot: only added spots, by their owner; an unclaimed one by whoever holds its owner secret
+ * (or, for a spot stored without one, its id).
+ */
+export function canDelete(row: SpotRow, uid: string | null, ownerSecret?: string): boolean {
+  if (row.is_private !== 1) return false;
+  if (row.owner_uid !== null) return row.owner_uid === uid;
+  return holdsOwnerSecret(row, ownerSecret);
 }

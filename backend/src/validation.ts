@@ -47,6 +47,14 @@ export const addressSchema = z
   .partial()
   .strip();
 
+/** A caller's random key of one add request. */
+export const requestKeySchema = z.string().regex(/^[A-Za-z0-9_-]{16,128}$/, 'Not a request key');
+const ownerSecret = z.string().min(1).max(200);
+/** Owner secrets of unclaimed spots, by spot id written as decimal text. */
+export const ownerSecretsSchema = z
+  .record(z.string().regex(/^[1-9][0-9]{0,15}$/), ownerSecret)
+  .refine((value) => Object.keys(value).length <= MAX_IDS, 'Too many owner secrets');
+
 export const addMushroomLocationSchema = z.object({
   speciesId: z.number().int().min(1).max(MAX_ID),
   date: z
@@ -59,9 +67,10 @@ export const addMushroomLocationSchema = z.object({
   address: addressSchema.nullable().optional(),
   imageBase64Strings: z.array(z.string().min(1)).max(MAX_PHOTOS, `At most ${MAX_PHOTOS} photos`),
   comment: z.string().max(MAX_COMMENT_LENGTH).nullable().optional(),
+  requestKey: requestKeySchema.optional(),
 });
 
-export const deleteMushroomLocationSchema = z.object({ gbifID: gbifIdNumber });
+export const deleteMushroomLocationSchema = z.object({ gbifID: gbifIdNumber, ownerSecret: ownerSecret.optional() });
 
 /** Extra fields of a feedback are free-form but small. */
 const MAX_FEEDBACK_INFO_BYTES = 16 * 1024;
@@ -84,6 +93,7 @@ export const addUserSchema = z.object({
   name: displayName.optional(),
   picture: pictureUrl.optional(),
   locationIds: z.array(gbifIdNumber).max(MAX_IDS).optional().default([]),
+  ownerSecrets: ownerSecretsSchema.optional().default({}),
 });
 
 export const updateUserSchema = z
@@ -95,7 +105,10 @@ export const updateUserSchema = z
   })
   .refine((value) => Object.keys(value).length > 0, 'Nothing to update');
 
-export const syncUserLocationsSchema = z.object({ locationIds: z.array(gbifIdNumber).max(MAX_IDS) });
+export const syncUserLocationsSchema = z.object({
+  locationIds: z.array(gbifIdNumber).max(MAX_IDS),
+  ownerSecrets: ownerSecretsSchema.optional().default({}),
+});
 
 /** Routes without a payload accept nothing or an empty record. */
 export const noPayloadSchema = z.union([z.undefined(), z.null(), z.object({}).strict()]);

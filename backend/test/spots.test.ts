@@ -242,9 +242,16 @@ describe('spot routes', () => {
       assert.equal((await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID }, alice.idToken)).status, 404);
     });
 
-    it('lets a signed-out finder delete a spot that nobody has claimed', async () => {
-      const spot = await add();
-      const answer = await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID });
+    it('lets a signed-out finder delete a spot that nobody has claimed by its owner secret, and nobody else', async () => {
+      const spot = (await add()) as Spot & { ownerSecret: string };
+      for (const [payload, token] of [
+        [{ gbifID: spot.gbifID }, undefined],
+        [{ gbifID: spot.gbifID }, bob.idToken],
+        [{ gbifID: spot.gbifID, ownerSecret: 'guessed' }, undefined],
+      ] as const) {
+        assert.equal((await backend.call('deleteMushroomLocation', payload, token)).status, 403);
+      }
+      const answer = await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID, ownerSecret: spot.ownerSecret });
       assert.equal(answer.status, 200);
     });
 

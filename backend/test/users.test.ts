@@ -17,36 +17,45 @@ describe('user routes', () => {
     assert.equal(answer.status, 200);
     return (answer.body.result as { gbifID: number }).gbifID;
   };
-  const createUser = async (account: Account, locationIds: number[] = []) => {
-    const answer = await backend.call('addUser', { email: account.email, name: 'Tester', locationIds }, account.idToken);
+  const addSignedOut = async () => {
+    const answer = await backend.call('addMushroomLocation', spotPayload());
+    assert.equal(answer.status, 200);
+    return answer.body.result as { gbifID: number; ownerSecret: string };
+  };
+  const createUser = async (account: Account, locationIds: number[] = [], ownerSecrets: Record<string, string> = {}) => {
+    const answer = await backend.call(
+      'addUser',
+      { email: account.email, name: 'Tester', locationIds, ownerSecrets },
+      account.idToken,
+    );
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     assert.ok(answer.body.result);
   };
-  const sync = async (account: Account, locationIds: number[]) => {
-    const answer = await backend.call('syncUserLocations', { locationIds }, account.idToken);
+  const sync = async (account: Account, locationIds: number[], ownerSecrets: Record<string, string> = {}) => {
+    const answer = await backend.call('syncUserLocations', { locationIds, ownerSecrets }, account.idToken);
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    return answer.body.result as { validLocationIds: number[]; syncMetadata: unknown };
+    return answer.body.result as { validLocationIds: number[]; deletedLocationIds: number[]; syncMetadata: unknown };
   };
 
   describe('an account without a user document', () => {
-    let account: Account;
-    before(async () => {
-      account = await signUp();
-    });
     const routes: [string, unknown][] = [
       ['getUser', undefined],
       ['updateUser', { name: 'New', lastSyncDate: new Date().toISOString() }],
       ['syncUserLocations', { locationIds: [] }],
-      ['deleteUser', undefined],
+      ['addMushroomLocation', spotPayload()],
     ];
+    const userRoutes: [string, unknown][] = [...routes.slice(0, 3), ['deleteUser', undefined]];
     for (const [route, payload] of routes) {
-      it(`gets "user-not-found" from ${route}`, async () => {
+      it(`gets its document made on first use by ${route}, from its verified token`, async () => {
+        const account = await signUp();
         const answer = await backend.call(route, payload, account.idToken);
-        assert.equal(answer.status, 404);
-        assert.equal(answer.body.error?.details?.errorCode, 'user-not-found');
+        assert.equal(answer.status, 200, JSON.stringify(answer.body));
+        const user = (await backend.call('getUser', undefined, account.idToken)).body.result as Record<string, unknown>;
+        assert.equal(user.email, account.email);
+        assert.equal(user.name, route === 'updateUser' ? 'New' : account.email.split('@')[0]);
       });
     }
-    for (const [route, payload] of [...routes, ['addUser', { locationIds: [] }] as [string, unknown]]) {
+    for (const [route, payload] of [...userRoutes, ['addUser', { locationIds: [] }] as [string, unknown]]) {
       it(`cannot call ${route} signed out`, async () => {
         const answer = await backend.call(route, payload);
         assert.equal(answer.status, 401);
@@ -99,22 +108,30 @@ describe('user routes', () => {
       [alice, bob] = await Promise.all([signUp(), signUp()]);
     });
 
-    it('lets the first account that names a signed-out spot claim it at sign-up', async () => {
-      const spot = await addSpot();
-      await createUser(alice, [spot]);
-      await createUser(bob, [spot]);
-      assert.deepEqual((await sync(alice, [])).validLocationIds, [spot]);
-      assert.deepEqual((await sync(bob, [spot])).validLocationIds, []);
+    it('lets the account that holds the owner secret claim a signed-out spot at sign-up, and nobody else', async () => {
+      const spot = await addSignedOut();
+      await createUser(bob, [spot.gbifID]);
+      await createUser(bob, [spot.gbifID], { [spot.gbifID]: 'guessed' });
+      assert.deepEqual((await sync(bob, [spot.gbifID])).validLocationIds, []);
+      await createUser(alice, [spot.gbifID], { [spot.gbifID]: spot.ownerSecret });
+      assert.deepEqual((await sync(alice, [])).validLocationIds, [spot.gbifID]);
+      assert.deepEqual((await sync(bob, [spot.gbifID], { [spot.gbifID]: spot.ownerSecret })).validLocationIds, []);
     });
 
     it('answers the complete list of the account\'s spots, whatever the device sends', async () => {
       const before = (await sync(alice, [])).validLocationIds;
       const added = await addSpot(alice.idToken);
-      const unclaimed = await addSpot();
+      const unclaimed = await addSignedOut();
       const bobs = await addSpot(bob.idToken);
-      const { validLocationIds } = await sync(alice, [unclaimed, bobs, 4011223344, 999999999999]);
-      assert.deepEqual(new Set(validLocationIds), new Set([...before, added, unclaimed]));
+      const { validLocationIds, deletedLocationIds } = await sync(
+        alice,
+        [unclaimed.gbifID, bobs, 4011223344, 999999999999],
+        { [unclaimed.gbifID]: unclaimed.ownerSecret },
+      );
+      assert.deepEqual(new Set(validLocationIds), new Set([...before, added, unclaimed.gbifID]));
       assert.equal(validLocationIds.length, before.length + 2);
+      // Only an id that names no spot is reported deleted; another account's spot is not.
+      assert.deepEqual(deletedLocationIds, [999999999999]);
       assert.deepEqual((await sync(bob, [])).validLocationIds, [bobs]);
     });
 

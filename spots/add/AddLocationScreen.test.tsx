@@ -193,6 +193,17 @@ describe('AddLocationScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('AddLocationScreen');
     expect(screen.getByTestId('add_spot.comment').props.value).toBe('Keep me');
     await waitFor(() => expect(isDisabled()).toBe(false));
+
+    // Save again: the retry carries the form's key, so the backend stores the spot only once.
+    call.mockResolvedValue({ data: STORED });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    const keys = call.mock.calls
+      .filter(([request]) => request.route === 'addMushroomLocation')
+      .map(([request]) => (request.payload as { requestKey?: string }).requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('shows the camera at once when the permission is granted, and the form again when it closes', async () => {

@@ -34,6 +34,7 @@ import { reverseGeocode } from '../MushroomLocationService';
 import type { MushroomLocationAddress } from '../types';
 import { AddImages } from './AddImages';
 import { saveNewSpot, withoutFirstImage, type PickedImage } from './addSpot';
+import { newRequestKey } from './requestKey';
 import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
@@ -94,6 +95,8 @@ export function AddLocationScreen() {
   const [openSettingsModalShown, setOpenSettingsModalShown] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // One key per form, kept across its retries: the backend stores the spot once however often Save is pressed.
+  const requestKey = useRef<string | null>(null);
 
   const speciesName = species ? getLocalMushroomNames(species, i18n.language)[0] : undefined;
   const icon = useMemo(() => {
@@ -184,7 +187,12 @@ export function AddLocationScreen() {
     setSaving(true);
     mediumImpact();
     try {
-      await saveNewSpot({ species, coordinate, date, address, images, comment }, addLocationToMyLocations);
+      requestKey.current ??= newRequestKey();
+      await saveNewSpot(
+        { species, coordinate, date, address, images, comment },
+        addLocationToMyLocations,
+        requestKey.current,
+      );
       navigation.goBack();
     } catch (error) {
       console.log('Error saving location:', error);

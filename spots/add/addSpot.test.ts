@@ -205,7 +205,11 @@ describe('saveNewSpot', () => {
     const subscription = DeviceEventEmitter.addListener(SPOT_ADDED_EVENT, emitted);
 
     await expect(
-      saveNewSpot(form({ images: [{ uri: 'file:///b.jpg' }, { uri: 'file:///a.jpg' }], comment: ' ' }), addLocation),
+      saveNewSpot(
+        form({ images: [{ uri: 'file:///b.jpg' }, { uri: 'file:///a.jpg' }], comment: ' ' }),
+        addLocation,
+        'form-key-0001-0001',
+      ),
     ).resolves.toEqual({ gbifID: 9000000001, speciesId: 2526530 });
     subscription.remove();
 
@@ -219,6 +223,7 @@ describe('saveNewSpot', () => {
         address: null,
         imageBase64Strings: ['BBBB', 'AAAA'],
         comment: null,
+        requestKey: 'form-key-0001-0001',
       },
     });
     expect(addLocation).toHaveBeenCalledWith({
@@ -232,7 +237,7 @@ describe('saveNewSpot', () => {
   });
 
   it.each([
-    ['the backend fails', () => call.mockRejectedValue(new Error('unavailable')), 'Failed to save location to server'],
+    ['the backend fails', () => call.mockRejectedValue(new Error('unavailable')), 'unavailable'],
     ['the backend answers nothing', () => call.mockResolvedValue({ data: null }), 'Failed to save location to server'],
     ['a photo cannot be read', () => call.mockResolvedValue({ data: STORED }), 'Failed to process images.'],
   ])('adds nothing and tells no one when %s', async (_case, arrange, message) => {
@@ -242,7 +247,7 @@ describe('saveNewSpot', () => {
     const subscription = DeviceEventEmitter.addListener(SPOT_ADDED_EVENT, emitted);
     const images = message.startsWith('Failed to process') ? [{ uri: 'file:///gone.jpg' }] : [];
 
-    await expect(saveNewSpot(form({ images }), addLocation)).rejects.toThrow(message);
+    await expect(saveNewSpot(form({ images }), addLocation, 'form-key-0002-0002')).rejects.toThrow(message);
     subscription.remove();
     expect(addLocation).not.toHaveBeenCalled();
     expect(emitted).not.toHaveBeenCalled();
@@ -250,7 +255,9 @@ describe('saveNewSpot', () => {
   });
 
   it('sends nothing without a species', async () => {
-    await expect(saveNewSpot(form({ species: null }), jest.fn())).rejects.toThrow('Please select a species');
+    await expect(saveNewSpot(form({ species: null }), jest.fn(), 'form-key-0003-0003')).rejects.toThrow(
+      'Please select a species',
+    );
     expect(call).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,10 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AnalyticsService } from '../../services/analytics';
 import type { Mushroom } from '../../species/types';
-import { addMushroomLocationToRemote, transformMushroomLocationToOverview } from '../MushroomLocationService';
 import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
+import { resendPendingSaves, submitSpotSave } from './pendingSaves';
 import { readPhotoForUpload } from './photoUpload';
+import { spotSaveDeps } from './spotSaveDeps';
 import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
 
@@ -85,22 +86,25 @@ export async function getBase64Strings(images: readonly PickedImage[]): Promise<
 }
 
 /**
- * Stores a new spot: checks the form, reads the photos, sends the spot, appends it to the own spots and tells
- * the map. Any failure up to the event rejects with its reason, with nothing added and nothing emitted.
+ * Stores a new spot: checks the form, reads the photos, sends the spot with the form's request key (recorded as
+ * pending until the answer is in), adds it to the own spots and tells the map. Any failure up to the event rejects
+ * with its reason; a save whose answer was lost stays pending and a retry with the same key stores nothing twice.
  */
 export async function saveNewSpot(
   form: NewSpotForm,
   addLocationToMyLocations: (spot: MushroomLocationOverview) => void,
+  requestKey: string,
 ): Promise<SpotAddedPayload> {
   if (!form.species) throw new Error('Please select a species');
   validCoordinate(form.coordinate);
   const imageBase64Strings = await getBase64Strings(form.images);
   const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
 
-  const stored = await addMushroomLocationToRemote(payload);
-  if (!stored) throw new Error('Failed to save location to server');
+  const deps = spotSaveDeps(addLocationToMyLocations);
+  const { stored } = await submitSpotSave(deps, requestKey, payload);
+  // The backend answers again: earlier saves whose answers were lost go out with their own keys.
+  void resendPendingSaves(deps);
 
-  addLocationToMyLocations(transformMushroomLocationToOverview(stored));
   const added: SpotAddedPayload = { gbifID: stored.gbifID, speciesId: stored.speciesId };
   DeviceEventEmitter.emit(SPOT_ADDED_EVENT, added);
 

@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../services/analytics';
 import { apiCallable } from '../../services/api';
 import { firebaseCrashlytics } from '../../services/diagnostics';
 import { flushFrames, makeMushroom, renderScreenInStack } from '../../species/testFixtures';
-import type { MushroomLocation } from '../types';
+import type { MushroomLocation, MushroomLocationOverview } from '../types';
 import { MushroomLocationScreen } from './MushroomLocationScreen';
 import { SPOT_DELETED_EVENT } from '../spotEvents';
 
@@ -35,8 +35,9 @@ function spot(overrides: Partial<MushroomLocation> = {}): MushroomLocation {
   };
 }
 
-function renderDetail(mushroomLocation: MushroomLocation) {
-  const view = renderScreenInStack('MushroomLocationScreen', MushroomLocationScreen as never, { mushrooms: [PORCINI] }, undefined, {
+function renderDetail(mushroomLocation: MushroomLocation, myLocations: MushroomLocationOverview[] = []) {
+  const world = { mushrooms: [PORCINI], myLocations };
+  const view = renderScreenInStack('MushroomLocationScreen', MushroomLocationScreen as never, world, undefined, {
     initialRoute: 'MainTabs',
   });
   act(() => view.ref.navigate('MushroomLocationScreen', { mushroomLocation, mushroom: PORCINI }));
@@ -136,6 +137,31 @@ describe('MushroomLocationScreen', () => {
     await act(async () => answer({ data: { gbifID: 4153910697, speciesId: 5241128 } }));
     await waitFor(() => expect(deleted).toHaveBeenCalledWith(4153910697));
     subscription.remove();
+  });
+
+  it('deletes an own spot added signed out by its owner secret, which its share link never carries', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    const own: MushroomLocationOverview = {
+      gbifID: 4153910697,
+      speciesId: 5241128,
+      geopoint: { type: 'Point', coordinates: [44.86, 40.73] },
+      occuranceDate: { $date: '2023-07-11T14:07:06Z' },
+      ownerSecret: 'finder-secret',
+    };
+    call.mockResolvedValue({ data: { gbifID: 4153910697, speciesId: 5241128 } });
+    renderDetail(spot({ private: true }), [own]);
+    pressDelayed('spot.share');
+    await act(async () => {});
+    expect(JSON.stringify(share.mock.calls)).not.toContain('finder-secret');
+    pressDelayed('spot.delete');
+    pressAlertButton('Yes');
+    flushFrames();
+    await waitFor(() =>
+      expect(call).toHaveBeenCalledWith({
+        route: 'deleteMushroomLocation',
+        payload: { gbifID: 4153910697, ownerSecret: 'finder-secret' },
+      }),
+    );
   });
 
   it('deletes nothing when the question is cancelled', () => {

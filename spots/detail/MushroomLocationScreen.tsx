@@ -76,7 +76,7 @@ export function MushroomLocationScreen({ navigation, route }: RootStackScreenPro
   const { t, i18n } = useTranslation();
   const theme = useTheme();
   const styles = useStyles();
-  const { deleteLocationFromMyLocations } = useLocations();
+  const { deleteLocationFromMyLocations, myLocations } = useLocations();
   const [isReportOpen, setIsReportOpen] = useState(false);
   const [isEdibilityOpen, setIsEdibilityOpen] = useState(false);
   const [thumbnail, setThumbnail] = useState(() => thumbnailAddress(mushroom.images?.main?._id));
@@ -125,7 +125,8 @@ export function MushroomLocationScreen({ navigation, route }: RootStackScreenPro
 
   const onConfirmDelete = (id: number) => {
     navigation.goBack();
-    void deleteSpot(id, deleteLocationFromMyLocations);
+    const ownerSecret = myLocations.find((spot) => spot.gbifID === id)?.ownerSecret;
+    void deleteSpot(id, deleteLocationFromMyLocations, undefined, ownerSecret);
   };
   const onDeleteSpotPress = () => askToDeleteSpot(() => onConfirmDelete(gbifID));
 

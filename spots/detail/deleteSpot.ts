@@ -30,8 +30,10 @@ export async function deleteSpot(
   gbifID: number,
   deleteLocationFromMyLocations: (gbifID: number) => void,
   service: SpotDeletionService = defaultService,
+  ownerSecret?: string,
 ): Promise<boolean> {
-  const deleted = await service.deleteMushroomLocationFromRemote({ gbifID });
+  // A spot added signed out and not yet claimed is deleted by its finder's secret, which only this device holds.
+  const deleted = await service.deleteMushroomLocationFromRemote(ownerSecret ? { gbifID, ownerSecret } : { gbifID });
   if (!deleted || typeof deleted.gbifID !== 'number') {
     showAlert(i18n.t('DeleteLocation_errorTitle'), i18n.t('Please_try_again_later'));
     return false;

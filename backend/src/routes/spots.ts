@@ -1,11 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
-import type { MushroomLocationMultimedia } from '../../../spots/types';
+import type { MushroomLocation, MushroomLocationMultimedia } from '../../../spots/types';
 import type { CallContext, Route } from '../context';
+import type { Db } from '../db';
 import { CallableError } from '../errors';
 import { countryAt } from '../geo';
 import { decodeBase64Image, processPhoto, type ProcessedPhoto } from '../photos';
-import { canDelete, canRead, findSpot, toMushroomLocation, type SpotRow } from '../spotRecords';
+import {
+  canDelete,
+  canRead,
+  findSpot,
+  newOwnerSecret,
+  secretHash,
+  toMushroomLocation,
+  type SpotRow,
+} from '../spotRecords';
 import {
   addMushroomLocationSchema,
   deleteMushroomLocationSchema,
@@ -13,7 +22,7 @@ import {
   getMushroomLocationSchema,
   parsePayload,
 } from '../validation';
-import { userName } from './users';
+import { ensureUser } from './users';
 
 /** Ids of added spots are drawn at random from this range, far above every built-in id. */
 export const NEW_ID_MIN = 10 ** 13;
@@ -78,10 +87,49 @@ function normaliseCountryCode(value: string | undefined): string | null {
   return /^[A-Z]{2}$/.test(code) ? code : null;
 }
 
+/** The stored spot as the add route answers it; a spot that nobody owns yet carries its owner secret. */
+function addAnswer(row: SpotRow, ownerSecret: string | null): MushroomLocation {
+  const answer: MushroomLocation = toMushroomLocation(row);
+  if (ownerSecret !== null) answer.ownerSecret = ownerSecret;
+  return answer;
+}
+
+/**
+ * The answer to a repeated request key: the spot that the first request stored. Only the account that sent it may
+ * repeat it; a key sent signed out may come back signed in (the finder signed in before the retry). A spot that
+ * nobody owns yet gets a new owner secret, which replaces the first: only the hash is kept, and the device keeps
+ * the latest answer.
+ */
+function repeatedAnswer(context: CallContext, row: SpotRow): MushroomLocation {
+  if (row.request_uid !== null && row.request_uid !== context.uid) {
+    throw new CallableError('permission-denied', 'This request key belongs to another account');
+  }
+  if (row.owner_uid !== null) {
+    if (row.owner_uid !== context.uid) throw new CallableError('permission-denied', 'This spot belongs to another account');
+    return addAnswer(row, null);
+  }
+  const ownerSecret = newOwnerSecret();
+  context.db.prepare('UPDATE spots SET owner_secret_hash = ? WHERE gbif_id = ?').run(secretHash(ownerSecret), row.gbif_id);
+  return addAnswer(row, ownerSecret);
+}
+
+function spotOfRequestKey(db: Db, keyHash: string | null): SpotRow | undefined {
+  if (keyHash === null) return undefined;
+  return db.prepare('SELECT * FROM spots WHERE request_key_hash = ?').get(keyHash) as SpotRow | undefined;
+}
+
+/**
+ * Stores a new spot exactly once per request key: a repeated key answers the spot it stored. A signed-in caller
+ * owns the spot at once; a signed-out one gets an owner secret, needed to delete or claim it.
+ */
 const addMushroomLocation: Route = {
   access: 'public',
   async handler(context, payload) {
     const spot = parsePayload(addMushroomLocationSchema, payload);
+    const keyHash = spot.requestKey ? secretHash(spot.requestKey) : null;
+    const repeated = spotOfRequestKey(context.db, keyHash);
+    if (repeated) return context.db.transaction(() => repeatedAnswer(context, repeated))();
+
     // Every photo is checked before anything is stored.
     const photos: ProcessedPhoto[] = [];
     for (const text of spot.imageBase64Strings) photos.push(await processPhoto(decodeBase64Image(text)));
@@ -90,77 +138,96 @@ const addMushroomLocation: Route = {
     const address = spot.address ?? null;
     const country = countryAt(spot.longitude, spot.latitude);
     const countryCode = normaliseCountryCode(country?.alpha2) ?? normaliseCountryCode(address?.countryCode);
-    const recordedBy = context.uid ? userName(context.db, context.uid) : '';
-    const multimedia: MushroomLocationMultimedia[] = photos.map((photo) =>
-      recordedBy ? { _id: photo.name, creator: recordedBy } : { _id: photo.name },
-    );
     const { day, month, year } = calendarDateOf(spot.date);
+    const ownerSecret = context.uid ? null : newOwnerSecret();
 
     await context.photos.save(photos);
     const insert = context.db.prepare(
       `INSERT INTO spots (gbif_id, species_id, longitude, latitude, country_code, uncertainty, date_day, date_month,
-         date_year, recorded_by, comment, is_private, owner_uid, multimedia, address, created_at)
-       VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+         date_year, recorded_by, comment, is_private, owner_uid, multimedia, address, created_at, request_key_hash,
+         request_uid, owner_secret_hash)
+       VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const values = [
-      spot.speciesId,
-      spot.longitude,
-      spot.latitude,
-      countryCode,
-      day,
-      month,
-      year,
-      recordedBy,
-      comment,
-      context.uid,
-      JSON.stringify(multimedia),
-      address ? JSON.stringify(address) : null,
-      new Date().toISOString(),
-    ];
+    let outcome: { stored: MushroomLocation } | { repeated: MushroomLocation };
     try {
-      for (let attempt = 1; ; attempt++) {
-        const gbifID = newSpotId();
-        try {
-          insert.run(gbifID, ...values);
-          return toMushroomLocation(findSpot(context.db, gbifID)!);
-        } catch (error) {
-          // A drawn id that is already taken is drawn again.
-          if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY' || attempt >= 5) throw error;
+      outcome = context.db.transaction((): typeof outcome => {
+        // A request with the same key may have been stored while the photos were written.
+        const stored = spotOfRequestKey(context.db, keyHash);
+        if (stored) return { repeated: repeatedAnswer(context, stored) };
+        // An account deleted while this request ran takes no new spot; one without its document gets it now.
+        const recordedBy = context.uid ? (ensureUser(context, context.uid).name ?? '') : '';
+        const multimedia: MushroomLocationMultimedia[] = photos.map((photo) =>
+          recordedBy ? { _id: photo.name, creator: recordedBy } : { _id: photo.name },
+        );
+        const values = [
+          spot.speciesId,
+          spot.longitude,
+          spot.latitude,
+          countryCode,
+          day,
+          month,
+          year,
+          recordedBy,
+          comment,
+          context.uid,
+          JSON.stringify(multimedia),
+          address ? JSON.stringify(address) : null,
+          new Date().toISOString(),
+          keyHash,
+          context.uid,
+          ownerSecret ? secretHash(ownerSecret) : null,
+        ];
+        for (let attempt = 1; ; attempt++) {
+          const gbifID = newSpotId();
+          try {
+            insert.run(gbifID, ...values);
+            return { stored: addAnswer(findSpot(context.db, gbifID)!, ownerSecret) };
+          } catch (error) {
+            // A drawn id that is already taken is drawn again.
+            if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY' || attempt >= 5) throw error;
+          }
         }
-      }
+      })();
     } catch (error) {
       await context.photos.remove(photos.map((photo) => photo.name));
       throw error;
     }
+    if ('repeated' in outcome) {
+      await context.photos.remove(photos.map((photo) => photo.name));
+      return outcome.repeated;
+    }
+    return outcome.stored;
   },
 };
 
-/** Removes spots and their photo files. */
-export async function removeSpots(context: CallContext, rows: readonly SpotRow[]): Promise<void> {
-  const remove = context.db.prepare('DELETE FROM spots WHERE gbif_id = ?');
-  context.db.transaction(() => {
-    for (const row of rows) remove.run(row.gbif_id);
-  })();
-  const names = rows.flatMap((row) => {
+/** The photo names that spot rows list. */
+export function photoNamesOf(rows: readonly SpotRow[]): string[] {
+  return rows.flatMap((row) => {
     try {
       return (JSON.parse(row.multimedia ?? '[]') as { _id: string }[]).map((item) => item._id);
     } catch {
       return [];
     }
   });
-  await context.photos.remove(names);
+}
+
+/** Deletes spot rows; run inside the caller's transaction. Their photo files go after the commit. */
+export function deleteSpotRows(db: Db, rows: readonly SpotRow[]): void {
+  const remove = db.prepare('DELETE FROM spots WHERE gbif_id = ?');
+  for (const row of rows) remove.run(row.gbif_id);
 }
 
 const deleteMushroomLocation: Route = {
   access: 'public',
   async handler(context, payload) {
-    const { gbifID } = parsePayload(deleteMushroomLocationSchema, payload);
+    const { gbifID, ownerSecret } = parsePayload(deleteMushroomLocationSchema, payload);
     const row = findSpot(context.db, gbifID);
     if (!row) throw new CallableError('not-found', 'Mushroom location not found');
-    if (!canDelete(row, context.uid)) {
+    if (!canDelete(row, context.uid, ownerSecret)) {
       throw new CallableError('permission-denied', 'Only the finder can delete this spot');
     }
-    await removeSpots(context, [row]);
+    context.db.transaction(() => deleteSpotRows(context.db, [row]))();
+    await context.photos.remove(photoNamesOf([row]));
     return { gbifID: row.gbif_id, speciesId: row.species_id };
   },
 };

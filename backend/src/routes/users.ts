@@ -1,7 +1,7 @@
 import type { CallContext, Route } from '../context';
 import type { Db } from '../db';
 import { CallableError, userNotFound } from '../errors';
-import type { SpotRow } from '../spotRecords';
+import { holdsOwnerSecret, secretHash, type SpotRow } from '../spotRecords';
 import {
   addUserSchema,
   noPayloadSchema,
@@ -9,7 +9,7 @@ import {
   syncUserLocationsSchema,
   updateUserSchema,
 } from '../validation';
-import { removeSpots } from './spots';
+import { deleteSpotRows, photoNamesOf } from './spots';
 
 /** The user document; `name` and `email` are what the app reads. */
 export type UserDocument = {
@@ -44,20 +44,58 @@ function writeUser(db: Db, document: UserDocument): void {
   ).run(document.uid, JSON.stringify(document), document.createdAt, document.updatedAt);
 }
 
-function existingUser(context: CallContext, uid: string): UserDocument {
-  const document = readUser(context.db, uid);
-  if (!document) throw userNotFound();
+/** The deleted-account marker holds a hash of the user id and the time, nothing personal. */
+export function isDeletedAccount(db: Db, uid: string): boolean {
+  return db.prepare('SELECT 1 FROM deleted_accounts WHERE uid_hash = ?').get(secretHash(uid)) !== undefined;
+}
+
+function markDeleted(db: Db, uid: string): void {
+  db.prepare('INSERT INTO deleted_accounts (uid_hash, deleted_at) VALUES (?, ?) ON CONFLICT (uid_hash) DO NOTHING').run(
+    secretHash(uid),
+    new Date().toISOString(),
+  );
+}
+
+/** A new account's document from what its verified token says. */
+function firstDocument(context: CallContext, uid: string, now: string): UserDocument {
+  const document: UserDocument = { uid, createdAt: now, updatedAt: now };
+  const caller = context.caller?.uid === uid ? context.caller : null;
+  if (caller?.email) document.email = caller.email;
+  const name = caller?.name || (caller?.email ? caller.email.split('@')[0] : '');
+  if (name) document.name = name;
+  if (caller?.picture) document.picture = caller.picture;
   return document;
 }
 
 /**
- * Gives the caller the added spots among `ids` that nobody owns yet. Built-in spots and spots of other accounts
- * are never taken over. Answers how many were claimed.
+ * The caller's user document, created on first use by a verified account that has none (its "addUser" may have
+ * been lost). "user-not-found" means one thing only: the account was deleted. Run inside a transaction.
  */
-function claimSpots(db: Db, uid: string, ids: readonly number[]): number {
-  const claim = db.prepare('UPDATE spots SET owner_uid = ? WHERE gbif_id = ? AND is_private = 1 AND owner_uid IS NULL');
+export function ensureUser(context: CallContext, uid: string): UserDocument {
+  const document = readUser(context.db, uid);
+  if (document) return document;
+  if (isDeletedAccount(context.db, uid)) throw userNotFound();
+  const created = firstDocument(context, uid, new Date().toISOString());
+  writeUser(context.db, created);
+  return created;
+}
+
+/**
+ * Gives the caller the added spots among `ids` that nobody owns yet and whose owner secret the caller holds (a
+ * spot stored before owner secrets existed needs only its id). Built-in spots and spots of other accounts are
+ * never taken over. Answers how many were claimed.
+ */
+function claimSpots(db: Db, uid: string, ids: readonly number[], secrets: Readonly<Record<string, string>>): number {
+  const find = db.prepare('SELECT * FROM spots WHERE gbif_id = ? AND is_private = 1 AND owner_uid IS NULL');
+  const claim = db.prepare(
+    'UPDATE spots SET owner_uid = ?, owner_secret_hash = NULL WHERE gbif_id = ? AND owner_uid IS NULL',
+  );
   let claimed = 0;
-  for (const id of ids) claimed += claim.run(uid, id).changes;
+  for (const id of ids) {
+    const row = find.get(id) as SpotRow | undefined;
+    if (!row || !holdsOwnerSecret(row, secrets[String(id)])) continue;
+    claimed += claim.run(uid, id).changes;
+  }
   return claimed;
 }
 
@@ -73,7 +111,8 @@ const getUser: Route = {
   access: 'user',
   handler(context, payload) {
     parsePayload(noPayloadSchema, payload);
-    return existingUser(context, signedIn(context));
+    const uid = signedIn(context);
+    return context.db.transaction(() => ensureUser(context, uid))();
   },
 };
 
@@ -81,16 +120,18 @@ const addUser: Route = {
   access: 'user',
   handler(context, payload) {
     const uid = signedIn(context);
-    const { locationIds, ...profile } = parsePayload(addUserSchema, payload);
+    const { locationIds, ownerSecrets, ...profile } = parsePayload(addUserSchema, payload);
     return context.db.transaction(() => {
+      if (isDeletedAccount(context.db, uid)) throw userNotFound();
       const now = new Date().toISOString();
       const existing = readUser(context.db, uid);
-      // A second sign-up of the same account keeps its document and fills only what it lacked.
+      // A second "addUser" of the same account (a retry, or a document made on first use) keeps its document and
+      // fills only what it lacked.
       const document: UserDocument = existing
         ? { ...profile, ...existing, updatedAt: now }
         : { uid, ...profile, createdAt: now, updatedAt: now };
       writeUser(context.db, document);
-      claimSpots(context.db, uid, locationIds);
+      claimSpots(context.db, uid, locationIds, ownerSecrets);
       return document;
     })();
   },
@@ -102,7 +143,7 @@ const updateUser: Route = {
     const uid = signedIn(context);
     const changes = parsePayload(updateUserSchema, payload);
     return context.db.transaction(() => {
-      const document: UserDocument = { ...existingUser(context, uid), ...changes, updatedAt: new Date().toISOString() };
+      const document: UserDocument = { ...ensureUser(context, uid), ...changes, updatedAt: new Date().toISOString() };
       writeUser(context.db, document);
       return document;
     })();
@@ -113,14 +154,18 @@ const syncUserLocations: Route = {
   access: 'user',
   handler(context, payload) {
     const uid = signedIn(context);
-    const { locationIds } = parsePayload(syncUserLocationsSchema, payload);
+    const { locationIds, ownerSecrets } = parsePayload(syncUserLocationsSchema, payload);
     return context.db.transaction(() => {
-      existingUser(context, uid);
-      const claimed = claimSpots(context.db, uid, locationIds);
+      ensureUser(context, uid);
+      const claimed = claimSpots(context.db, uid, locationIds, ownerSecrets);
       const validLocationIds = ownSpotIds(context.db, uid);
       const owned = new Set(validLocationIds);
+      const exists = context.db.prepare('SELECT 1 FROM spots WHERE gbif_id = ?');
+      // Ids the device sent that name no spot any more: deleted here or on another device.
+      const deletedLocationIds = [...new Set(locationIds)].filter((id) => !owned.has(id) && !exists.get(id));
       return {
         validLocationIds,
+        deletedLocationIds,
         syncMetadata: {
           received: locationIds.length,
           claimed,
@@ -133,15 +178,23 @@ const syncUserLocations: Route = {
   },
 };
 
+/**
+ * Deletes the account in one transaction: the deleted-account marker, the document and the spots. The photo
+ * files go after the commit. A repeated call (its first answer lost) answers the same success.
+ */
 const deleteUser: Route = {
   access: 'user',
   async handler(context, payload) {
     const uid = signedIn(context);
     parsePayload(noPayloadSchema, payload);
-    existingUser(context, uid);
-    const rows = context.db.prepare('SELECT * FROM spots WHERE owner_uid = ?').all(uid) as SpotRow[];
-    await removeSpots(context, rows);
-    context.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+    const rows = context.db.transaction(() => {
+      markDeleted(context.db, uid);
+      context.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+      const owned = context.db.prepare('SELECT * FROM spots WHERE owner_uid = ?').all(uid) as SpotRow[];
+      deleteSpotRows(context.db, owned);
+      return owned;
+    })();
+    await context.photos.remove(photoNamesOf(rows));
     return { deleted: true, deletedLocations: rows.length };
   },
 };

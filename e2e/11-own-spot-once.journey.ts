@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  inputOf,
+  journeyBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  storedValue,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+const CHANTERELLE = 7000001;
+const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
+// A sign-in less than a minute after the sign-up counts as the new account's own, which runs no sync.
+const NEW_ACCOUNT_WINDOW_MS = 61_000;
+
+const browser = journeyBrowser();
+
+/** The stand-in stores the next spot and then answers with an error, as if the answer was lost on the way. */
+async function loseNextSaveAnswer(): Promise<void> {
+  const response = await fetch(`${BACKEND}/faults/fail-next?route=addMushroomLocation&phase=after`, { method: 'POST' });
+  assert.equal(response.status, 200, 'the stand-in runs with its fault switches on');
+}
+
+async function ownSpots(page: Page): Promise<{ gbifID: number; speciesId: number }[]> {
+  return JSON.parse((await storedValue(page, 'myLocations')) ?? '[]');
+}
+
+/** The number the filters screen shows for "only my spots". */
+async function ownSpotsOnTheMap(page: Page): Promise<string> {
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.only_my_spots').click();
+  await page.waitForTimeout(500);
+  const label = await byTestId(page, 'filters.show_results').innerText();
+  await byTestId(page, 'filters.show_results').click();
+  await waitForTestId(page, 'map.screen');
+  return label;
+}
+
+async function openAuthSheet(page: Page, email: string) {
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.screen');
+  await byTestId(page, 'settings.login_button').click();
+  await waitForTestId(page, 'auth.sheet');
+  await inputOf(page, 'auth.initial.email_input').fill(email);
+}
+
+test('a save whose answer is lost after the commit, saved again, gives exactly one spot', async () => {
+  const page = await newPhonePage(browser());
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+
+  const email = `once-${Date.now()}@example.com`;
+  await openAuthSheet(page, email);
+  await byTestId(page, 'auth.initial.signup_button').click();
+  await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
+  await byTestId(page, 'auth.signup.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
+  const signedUpAt = Date.now();
+
+  await byTestId(page, 'tabbar.map').click();
+  await waitForMap(page);
+  await byTestId(page, 'tabbar.add_button').click();
+  await waitForTestId(page, 'map.add_card');
+  await page.waitForTimeout(800);
+  await byTestId(page, 'map.add_card.add').click();
+  await waitForTestId(page, 'add_spot.screen');
+  await byTestId(page, 'add_spot.species').click();
+  await waitForTestId(page, 'select_species.screen');
+  await inputOf(page, 'select_species.input').fill('cibarius');
+  await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
+  await waitForTestId(page, 'add_spot.screen');
+
+  await loseNextSaveAnswer();
+  await byTestId(page, 'add_spot.save').click();
+  await waitForTestId(page, 'alert', 45_000);
+  await screenshot(page, '11-save-answer-lost');
+  assert.equal(JSON.parse((await storedValue(page, 'pendingSpotSaves')) ?? '[]').length, 1);
+  await byTestId(page, 'alert.button.0').click();
+
+  await byTestId(page, 'add_spot.save').click();
+  await waitForTestId(page, 'map.screen', 45_000);
+  await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\pendingSpotSaves') === null);
+  const saved = await ownSpots(page);
+  assert.equal(saved.length, 1);
+  assert.equal(saved[0].speciesId, CHANTERELLE);
+  await page.waitForTimeout(1000);
+  await screenshot(page, '11-one-spot-on-the-map');
+  assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
+
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.logout', 45_000);
+  await byTestId(page, 'settings.logout').click();
+  await waitForTestId(page, 'alert');
+  await byTestId(page, 'alert.button.1').click();
+  await waitForTestId(page, 'settings.login_button', 45_000);
+  await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\myLocations') === null);
+
+  await page.waitForTimeout(Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - signedUpAt)));
+  await byTestId(page, 'tabbar.map').click();
+  await waitForMap(page);
+  await openAuthSheet(page, email);
+  await byTestId(page, 'auth.initial.login_link').click();
+  await inputOf(page, 'auth.login.password_input').fill('Chanterelle2027');
+  await byTestId(page, 'auth.login.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
+  await page.waitForFunction(() => {
+    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
+    return stored !== null && JSON.parse(stored).length > 0;
+  }, undefined, { timeout: 45_000 });
+  assert.deepEqual(
+    (await ownSpots(page)).map((spot) => spot.gbifID),
+    [saved[0].gbifID],
+  );
+  await byTestId(page, 'tabbar.map').click();
+  await waitForMap(page);
+  assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
+  await screenshot(page, '11-after-sign-in');
+  await page.context().close();
+});

@@ -1,0 +1,31 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { PendingPhotoStore } from './pendingPhotoStore.types';
+
+// The document folder: the system never clears it, unlike the cache where the camera leaves its pictures.
+const folder = () => new Directory(Paths.document, 'pending-spot-photos');
+const fileOf = (requestKey: string) => new File(folder(), `${requestKey}.json`);
+
+/** On phones: one file per pending save, written whole under a temporary name and then moved into place. */
+export const pendingPhotoStore: PendingPhotoStore = {
+  async write(requestKey, photos) {
+    const dir = folder();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    const temporary = new File(dir, `${requestKey}.json.partial`);
+    if (temporary.exists) temporary.delete();
+    temporary.write(JSON.stringify(photos));
+    const target = fileOf(requestKey);
+    if (target.exists) target.delete();
+    temporary.move(target);
+  },
+  async read(requestKey) {
+    const file = fileOf(requestKey);
+    if (!file.exists) return null;
+    const photos: unknown = JSON.parse(await file.text());
+    return Array.isArray(photos) && photos.every((photo) => typeof photo === 'string') ? photos : null;
+  },
+  async remove(requestKey) {
+    const file = fileOf(requestKey);
+    if (file.exists) file.delete();
+  },
+};

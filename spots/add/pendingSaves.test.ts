@@ -1,0 +1,154 @@
+import type { MushroomLocation, MushroomLocationOverview } from '../types';
+import type { PendingPhotoStore } from './pendingPhotoStore.types';
+import {
+  PENDING_SAVES_KEY,
+  readPendingSaves,
+  resendPendingSaves,
+  submitSpotSave,
+  type PendingSaveStore,
+  type SpotSaveDeps,
+} from './pendingSaves';
+
+const KEY = 'form-key-00000000000001';
+const PAYLOAD = {
+  speciesId: 2526530,
+  date: Date.UTC(2026, 4, 6),
+  latitude: 60.1699,
+  longitude: 24.9384,
+  address: null,
+  imageBase64Strings: ['AAAA', 'BBBB'],
+  comment: null,
+};
+const STORED: MushroomLocation = {
+  gbifID: 9000000001,
+  speciesId: 2526530,
+  location: { geopoint: { type: 'Point', coordinates: [24.9384, 60.1699] } },
+  occurance: { occuranceDate: { day: 6, month: 5, year: 2026 } },
+};
+const refusal = (code: string) => Object.assign(new Error(code), { code: `functions/${code}` });
+
+/** One device: its key-value store, its photo files and its own spots. */
+function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['write']) {
+  const values = new Map<string, string>();
+  const store: PendingSaveStore = {
+    getString: (key) => values.get(key),
+    set: (key, value) => void values.set(key, value),
+    delete: (key) => void values.delete(key),
+  };
+  const files = new Map<string, string[]>();
+  const own: MushroomLocationOverview[] = [];
+  const deps: SpotSaveDeps = {
+    store,
+    photos: {
+      write: photoWrite ?? (async (key, photos) => void files.set(key, [...photos])),
+      read: async (key) => files.get(key) ?? null,
+      remove: async (key) => void files.delete(key),
+    },
+    send,
+    toOverview: (spot) => ({
+      gbifID: spot.gbifID,
+      speciesId: spot.speciesId,
+      geopoint: spot.location.geopoint,
+      occuranceDate: { $date: '2026-05-06T00:00:00.000Z' },
+    }),
+    addOwnSpot: (spot) => {
+      const index = own.findIndex((existing) => existing.gbifID === spot.gbifID);
+      if (index < 0) own.push(spot);
+      else own[index] = spot;
+    },
+  };
+  return { deps, store, files, own, values };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a spot save', () => {
+  it('is pending with its photos while unanswered, and once answered adds the spot and leaves nothing pending', async () => {
+    let answer: (spot: MushroomLocation) => void = () => {};
+    const phone = device(jest.fn(() => new Promise<MushroomLocation>((resolve) => (answer = resolve))));
+    const saving = submitSpotSave(phone.deps, KEY, PAYLOAD);
+    await Promise.resolve();
+    expect(readPendingSaves(phone.store).map((record) => record.requestKey)).toEqual([KEY]);
+    expect(phone.values.get(PENDING_SAVES_KEY)).not.toContain('AAAA');
+    expect(phone.files.get(KEY)).toEqual(['AAAA', 'BBBB']);
+
+    answer(STORED);
+    await saving;
+    expect(phone.deps.send).toHaveBeenCalledWith({ ...PAYLOAD, requestKey: KEY });
+    expect(phone.own.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(phone.values.has(PENDING_SAVES_KEY)).toBe(false);
+    expect(phone.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a lost answer', new Error('deadline-exceeded'), 1],
+    ['an unavailable backend', refusal('unavailable'), 1],
+    ['a deleted account', Object.assign(refusal('not-found'), { details: { errorCode: 'user-not-found' } }), 1],
+    ['an invalid request', refusal('invalid-argument'), 0],
+    ['a key of another account', refusal('permission-denied'), 0],
+  ])('after %s keeps %i pending save (0: dropped with a console line)', async (_case, error, left) => {
+    const phone = device(jest.fn().mockRejectedValue(error));
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toBe(error);
+    expect(readPendingSaves(phone.store)).toHaveLength(left);
+    expect(phone.files.size).toBe(left);
+    expect(phone.own).toEqual([]);
+    if (left === 0) {
+      expect(console.log).toHaveBeenCalledWith('Dropped a pending spot save that the backend refused:', expect.any(String));
+    }
+  });
+
+  it('goes out again at the next start with its key and its photos from the device, and is added once', async () => {
+    const send = jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue({ ...STORED, ownerSecret: 's2' });
+    const phone = device(send);
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
+    await expect(resendPendingSaves(phone.deps)).resolves.toBe(1);
+    expect(send).toHaveBeenLastCalledWith({ ...PAYLOAD, requestKey: KEY });
+    expect(phone.own).toEqual([expect.objectContaining({ gbifID: 9000000001, ownerSecret: 's2' })]);
+    await expect(resendPendingSaves(phone.deps)).resolves.toBe(0);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('is finished by the next start when the app stopped between the answer and the local write', async () => {
+    const send = jest.fn().mockResolvedValue(STORED);
+    const phone = device(send);
+    const addOwnSpot = phone.deps.addOwnSpot;
+    phone.deps.addOwnSpot = () => {
+      throw new Error('the app was stopped');
+    };
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('the app was stopped');
+    phone.deps.addOwnSpot = addOwnSpot;
+    await resendPendingSaves(phone.deps);
+    expect(phone.own.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(readPendingSaves(phone.store)).toEqual([]);
+  });
+
+  it('keeps the stored spot when its answer cannot be read, built from what was sent', async () => {
+    const phone = device(jest.fn().mockResolvedValue({ gbifID: 9000000002, speciesId: 2526530, ownerSecret: 'sec' }));
+    phone.deps.toOverview = () => {
+      throw new Error('Spot 9000000002 has no location');
+    };
+    await submitSpotSave(phone.deps, KEY, PAYLOAD);
+    expect(phone.own).toEqual([
+      {
+        gbifID: 9000000002,
+        speciesId: 2526530,
+        geopoint: { type: 'Point', coordinates: [24.9384, 60.1699] },
+        occuranceDate: { $date: '2026-05-06T00:00:00.000Z' },
+        ownerSecret: 'sec',
+      },
+    ]);
+  });
+
+  it('still sends its photos on a retry in the same run when the device could not keep them', async () => {
+    const send = jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(STORED);
+    const phone = device(send, async () => {
+      throw new Error('disk full');
+    });
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
+    await resendPendingSaves(phone.deps);
+    expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ imageBase64Strings: ['AAAA', 'BBBB'] }));
+  });
+});

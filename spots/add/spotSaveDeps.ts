@@ -1,0 +1,16 @@
+import { storage } from '../../services/storage';
+import { transformMushroomLocationToOverview } from '../MushroomLocationService';
+import type { MushroomLocationOverview } from '../types';
+import { pendingPhotoStore } from './pendingPhotoStore';
+import { sendSpotSave, type SpotSaveDeps } from './pendingSaves';
+
+/** The app's own services for spot saves: the key-value store, the device's photo files and the backend. */
+export function spotSaveDeps(addOwnSpot: (spot: MushroomLocationOverview) => void): SpotSaveDeps {
+  return {
+    store: storage,
+    photos: pendingPhotoStore,
+    send: sendSpotSave,
+    toOverview: transformMushroomLocationToOverview,
+    addOwnSpot,
+  };
+}

@@ -1,0 +1,47 @@
+import type { MushroomLocationOverview } from './types';
+
+/** The own spots with `spot` added; a spot of the same id is replaced in place, never doubled. */
+export function withOwnSpot(
+  list: readonly MushroomLocationOverview[],
+  spot: MushroomLocationOverview,
+): MushroomLocationOverview[] {
+  const index = list.findIndex((existing) => Number(existing.gbifID) === Number(spot.gbifID));
+  if (index < 0) return [...list, spot];
+  // An answer without an owner secret (a claimed spot) keeps none; one with a secret carries the newest.
+  return [...list.slice(0, index), spot, ...list.slice(index + 1)];
+}
+
+/**
+ * The own spots after a sync: the backend's list in its order, then every spot on the device that the answer
+ * lacks (added or claimed meanwhile, or left out of a partial answer), except those the backend reports deleted.
+ * A device record keeps its owner secret until the backend's answer shows the spot as the account's.
+ */
+export function mergeSyncedSpots(
+  current: readonly MushroomLocationOverview[],
+  synced: readonly MushroomLocationOverview[],
+  deletedIds: readonly number[] = [],
+): MushroomLocationOverview[] {
+  const deleted = new Set(deletedIds.map(Number));
+  const merged: MushroomLocationOverview[] = [];
+  const seen = new Set<number>();
+  for (const spot of synced) {
+    const id = Number(spot.gbifID);
+    if (seen.has(id) || deleted.has(id)) continue;
+    seen.add(id);
+    merged.push(spot);
+  }
+  for (const spot of current) {
+    const id = Number(spot.gbifID);
+    if (seen.has(id) || deleted.has(id)) continue;
+    seen.add(id);
+    merged.push(spot);
+  }
+  return merged;
+}
+
+/** The owner secrets of own spots not yet claimed, by id as text, as "addUser" and the sync send them. */
+export function ownerSecretsOf(spots: readonly MushroomLocationOverview[]): Record<string, string> {
+  const secrets: Record<string, string> = {};
+  for (const spot of spots) if (spot.ownerSecret) secrets[String(spot.gbifID)] = spot.ownerSecret;
+  return secrets;
+}
