@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -14,6 +14,7 @@ import { Button } from '../../components/kit/Button';
 import { Icon } from '../../components/kit/Icon';
 import { createThemedStyles, useTheme } from '../../components/kit/ThemeProvider';
 import { themeNumber } from '../../components/kit/theme';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { COUNTRIES } from '../../localisation/countries';
 import { getCountryNameTranslation, getLanguageNameTranslation, handleLinkPress } from '../../localisation/functions';
 import { lightImpact } from '../../localisation/haptics';
@@ -30,6 +31,8 @@ import { SyncStatus } from './SyncStatus';
 import { useAuthNotifications } from './useAuthNotifications';
 import { useLogoutVisible } from './useLogoutVisible';
 import { UserProfileCard } from './UserProfileCard';
+
+const SETTINGS_BARS: SystemBarsRequest = { statusBarBackground: 'transparent', statusBarStyle: 'dark-content' };
 
 const FOX = require('../../src/assets/images/fox.png');
 
@@ -61,12 +64,7 @@ export function SettingsScreen({ navigation }: { navigation: SettingsNavigation 
   const language = i18n.language;
   const countryRow = COUNTRIES.find((row) => row.code === country);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent', true);
-      StatusBar.setBarStyle('dark-content');
-    }, []),
-  );
+  useSystemBars(useIsFocused() ? SETTINGS_BARS : null);
 
   const handleLoginSignupPress = useCallback(async () => {
     let connected: boolean;

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -7,7 +7,6 @@ import {
   Modal as NativeModal,
   Platform,
   Pressable,
-  StatusBar,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
+import { useSystemBars } from '../../components/useSystemBars';
 import { getCalendarLocales } from '../../localisation/functions';
 import { lightImpact, mediumImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
@@ -134,12 +134,8 @@ export function AddLocationScreen() {
     return () => subscription.remove();
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return;
-      StatusBar.setBackgroundColor('transparent', true);
-      StatusBar.setBarStyle(isSatellite ? 'light-content' : 'dark-content');
-    }, [isSatellite]),
+  useSystemBars(
+    useIsFocused() ? { statusBarBackground: 'transparent', statusBarStyle: isSatellite ? 'light-content' : 'dark-content' } : null,
   );
 
   // While the camera shows, the hardware back button closes only the camera.

@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, Text, useTheme } from '../../components/kit';
 import { lightImpact, mediumImpact } from '../../localisation/haptics';
-import { setNavigationBarColor } from '../../platform/systemBars';
 import { openAppSettings } from '../device/permissions';
 import type { PickedImage } from './addSpot';
 import { CaptureButton } from './CaptureButton';
 import { ModalPopup } from '../../components/ModalPopup';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { libraryPermissionOutcome } from './permissionFlows';
 import { usePhotoLibraryPermission } from './usePhotoLibraryPermission';
 import { FLASH_MODES, cameraViewZoom, nextFlashIndex, pinchZoom } from './zoom';
@@ -27,6 +27,8 @@ export type CustomCameraProps = {
 
 const BUTTON_HIT_SLOP = 60;
 const WHITE = '#fff';
+// The camera shows edge to edge on black.
+const CAMERA_BARS: SystemBarsRequest = { navigationBarColor: '#000000' };
 
 /** The full-screen camera of the add-spot flow: one photo from the back camera or from the photo library. */
 export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
@@ -58,10 +60,7 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
   const captureRunning = useRef(false);
   const library = usePhotoLibraryPermission();
 
-  useEffect(() => {
-    setNavigationBarColor('#000000');
-    return () => setNavigationBarColor('#ffffff');
-  }, []);
+  useSystemBars(CAMERA_BARS);
 
   const appendPhoto = (uri: string) => setImages((images) => [...images, { uri }]);
 

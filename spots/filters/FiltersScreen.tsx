@@ -1,8 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import {
   BackButton,
@@ -16,6 +16,7 @@ import {
   createThemedStyles,
   useTheme,
 } from '../../components';
+import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { AnalyticsService } from '../../services/analytics';
 import { firebasePerformance, type PerformanceTrace } from '../../services/diagnostics';
 import { useMushrooms } from '../../species/MushroomsContext';
@@ -34,6 +35,8 @@ import {
 } from './filterEditing';
 import { FilterCheckRow } from './FilterCheckRow';
 import { SpeciesChips } from './SpeciesChips';
+
+const FILTERS_BARS: SystemBarsRequest = { statusBarBackground: 'transparent', statusBarStyle: 'dark-content' };
 
 /** How long a year row just chosen shows its loading state. */
 export const YEAR_FLASH_MS = 150;
@@ -106,12 +109,7 @@ export function FiltersScreen() {
     [mushrooms, locations, myLocations, workingCopy],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent');
-    }, []),
-  );
+  useSystemBars(useIsFocused() ? FILTERS_BARS : null);
 
   const onMyLocationsOnlyToggled = () => {
     lightImpact();
