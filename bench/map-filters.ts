@@ -4,7 +4,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDefaultFilters, filterLocationsByFilters, YEAR_MS } from '../spots/filters';
-import { markActiveFeature, type MarkerFeature } from '../spots/map/features';
+import { type MarkerFeature } from '../spots/map/features';
+import { spotIconImage } from '../spots/map/markerLayers';
 import { locationsToGeoJSON } from '../spots/map/features';
 import { YearFilter, type LocationFilters, type MushroomLocationOverview } from '../spots/types';
 import type { Mushroom } from '../species/types';
@@ -120,14 +121,15 @@ export default async function run(): Promise<void> {
   // 4. One selection change.
   const features = locationsToGeoJSON(spots, mushrooms, own) as MarkerFeature[];
   let selected = 0;
-  const selection = timed(() => markActiveFeature(features, spots[(selected += 7919) % spots.length].gbifID));
-  rows.push(['one selection change', fmt(selection), fmt(0), 'over all features']);
+  // A selection replaces the spot layer's picture expression; the features stay as they are.
+  const selection = timed(() => spotIconImage(spots[(selected += 7919) % spots.length].gbifID));
+  rows.push(['one selection change', fmt(selection), fmt(0), 'no pass over the features']);
 
   // 5. What the device map library does with a collection on each render of its shape source.
   const collection = { type: 'FeatureCollection', features };
   let bytes = 0;
   const serialise = timed(() => (bytes = JSON.stringify(collection).length), 5);
-  rows.push(['serialising the marker collection', fmt(serialise), '-', `${(bytes / 1e6).toFixed(1)} MB each time`]);
+  rows.push(['serialising the marker collection', fmt(serialise), '-', `${(bytes / 1e6).toFixed(1)} MB, once per change of the shown spots`]);
 
   console.log(`${spots.length} spots, ${mushrooms.length} species, median of ${RUNS} runs`);
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c].length), ['step', 'now', 'bare pass', 'ratio'][c].length));

@@ -25,6 +25,7 @@ import { onHardwareBack } from '../platform/hardwareBack';
 import { MapView, type MapCameraHandle, type MapViewHandle, type MarkerSourceHandle } from '../platform/mapView';
 import { useMushrooms } from '../species/MushroomsContext';
 import type { Mushroom } from '../species/types';
+import type { MushroomLocationOverview } from './types';
 import { openAppSettings, useForceUpdate, useUserLocation } from './device';
 import { FeedbackPopup } from './feedback/FeedbackPopup';
 import { useFilters } from './FiltersContext';
@@ -42,15 +43,15 @@ import {
   type CameraMode,
   type LngLat,
 } from './map/camera';
-import { markActiveFeature } from './map/features';
+import { locationsToGeoJSON, type MarkerFeatureCollection } from './map/features';
 import { CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
 import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
 import { SelectLocationOverlay } from './map/SelectLocationOverlay';
 import { useConnectivity } from './map/useConnectivity';
+import { useStableList } from './map/useStableList';
 import { useSpotSelection } from './map/useSpotSelection';
-import { locationsToGeoJSON } from './MushroomLocationService';
 import type { ResettableNavigation } from './useForceUpdate';
 
 // The spot card's arrival animates on Android too.
@@ -61,6 +62,8 @@ const REGION_CHANGE_DEBOUNCE_MS = 1000;
 const ADD_MODE_STRIP = 75;
 const BUTTON_HIT_SLOP = 10;
 const NO_SPECIES: Mushroom[] = [];
+const NO_SPOTS: MushroomLocationOverview[] = [];
+const NO_MARKERS: MarkerFeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /** The app's main screen: the country's spots as clustered markers on a full-screen map. */
 export function MapScreen() {
@@ -119,13 +122,23 @@ export function MapScreen() {
   });
 
   // ---- Markers ----
-  const shownLocations = isActiveFilters ? filteredLocations : locations;
-  const features = useMemo(
-    () => locationsToGeoJSON(shownLocations, mushrooms, myLocations),
-    [shownLocations, mushrooms, myLocations],
+  // The filtered spots are a part of the country's spots: a country without any has none to show, even before the
+  // filters have been recomputed for it.
+  const shownLocations = useStableList(
+    locations.length === 0 ? NO_SPOTS : isActiveFilters ? filteredLocations : locations,
   );
-  const selectedGbifID = selection.mushroomLocation?.gbifID;
-  const markerCollection = useMemo(() => markActiveFeature(features, selectedGbifID), [features, selectedGbifID]);
+  // Built once per change of the shown spots. An own spot added or synced changes `myLocations` first and the shown
+  // spots after the filters have been recomputed (at once without a filter); the features wait for the shown spots,
+  // and a recompute that gives the same spots keeps them.
+  const markerCollection = useMemo<MarkerFeatureCollection>(
+    () =>
+      shownLocations.length === 0
+        ? NO_MARKERS
+        : { type: 'FeatureCollection', features: locationsToGeoJSON(shownLocations, mushrooms, myLocations) },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownLocations, mushrooms],
+  );
+  const selectedGbifID = selection.mushroomLocation?.gbifID ?? null;
 
   // ---- Camera ----
   const centerOnCountry = useCallback(() => {
@@ -267,6 +280,7 @@ export function MapScreen() {
         >
           <Markers
             mushroomLocations={markerCollection}
+            selectedFeatureId={selectedGbifID}
             onPress={selection.onMarkerPress}
             shapeSourceRef={shapeSourceRef}
             show={!isAddLocationMode}
@@ -367,8 +381,9 @@ const styles = StyleSheet.create({
   mapArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   map: { flex: 1 },
   pinFrame: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  // Its centre marks the camera centre: 20 left of and 57.5 above the middle, 40 by 40.
-  pin: { width: 40, height: 40, position: 'absolute', left: '50%', top: '50%', marginLeft: -20, marginTop: -57.5 },
+  // The frame is the map area, shortened in add-spot mode: the pin's centre sits on its middle, the camera centre.
+  // (57.5 above the middle of the full container is the same point: 20 for half the pin, 37.5 for half the strip.)
+  pin: { width: 40, height: 40, position: 'absolute', left: '50%', top: '50%', marginLeft: -20, marginTop: -20 },
   gradient: { position: 'absolute', top: 0, left: 0 },
   searchBar: { position: 'absolute', left: 15, right: 15 },
   banner: { position: 'absolute', left: 15 },

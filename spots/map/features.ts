@@ -33,24 +33,6 @@ export type MarkerFeatureProperties = { icon: string };
 export type MarkerFeature = Omit<MushroomLocationFeature, 'properties'> & { properties: MarkerFeatureProperties };
 export type MarkerFeatureCollection = { type: 'FeatureCollection'; features: MarkerFeature[] };
 
-const ACTIVE = 'active';
-
-/**
- * Marks the selected spot's feature active and every other one plain. The icon properties of the given features are
- * rewritten in place (a whole country's list is not copied on every selection); the collection is a new object, so
- * the map sees a change.
- */
-export function markActiveFeature(
-  features: MarkerFeature[],
-  activeGbifID: number | null | undefined,
-): MarkerFeatureCollection {
-  for (const feature of features) {
-    const plain = feature.properties.icon.replace(ACTIVE, '');
-    feature.properties.icon = activeGbifID != null && feature.id === activeGbifID ? `${plain}${ACTIVE}` : plain;
-  }
-  return { type: 'FeatureCollection', features };
-}
-
 /** A pressed feature as the marker source reports it. */
 export type PressedFeature = {
   id?: string | number | null;
