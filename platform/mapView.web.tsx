@@ -96,6 +96,8 @@ export function MapView({
       attributionControl: { compact: true },
     });
     mapInstance.current = map;
+    // Reachable from the page (the browser journeys read the drawn clusters through it).
+    (element as HTMLElement & { maplibreMap?: maplibregl.Map }).maplibreMap = map;
     map.touchPitch.disable();
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), 'top-left');
     map.addControl(new maplibregl.ScaleControl({}), 'bottom-right');

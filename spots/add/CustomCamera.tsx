@@ -63,7 +63,8 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
     return () => setNavigationBarColor('#ffffff');
   }, []);
 
-  const appendPhoto = (uri: string) => setImages((images) => [...images, { uri }]);
+  // The width comes with the photo, so that the upload need not decode it to learn it.
+  const appendPhoto = (uri: string, width?: number) => setImages((images) => [...images, { uri, width }]);
 
   const capture = async () => {
     lightImpact();
@@ -92,7 +93,7 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
   const usePhoto = () => {
     mediumImpact();
     const last = captured[captured.length - 1];
-    if (last) appendPhoto(last.uri);
+    if (last) appendPhoto(last.uri, last.width);
     onBack();
   };
 
@@ -124,9 +125,9 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
         allowsMultipleSelection: false,
         selectionLimit: 1,
       });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-      if (!uri) return;
-      appendPhoto(uri);
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset?.uri) return;
+      appendPhoto(asset.uri, asset.width);
       onBack();
     } catch (error) {
       console.log('Opening the photo library failed:', error);
