@@ -65,3 +65,24 @@ export async function clustersWithoutCount(page: Page, clusters: DrawnCluster[])
   };
   return open.filter(({ x, y }) => darkAround(x, y) < 4);
 }
+
+/**
+ * Milliseconds from the country loader leaving the screen to the first frame in which the map holds a drawn
+ * cluster; measured in the page, frame by frame. Start it while the loader shows.
+ */
+export function timeToFirstClusters(page: Page): Promise<number> {
+  // Sent as text: the journey's compiler would wrap named functions in a helper the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    let loaderGone = null;
+    function frame() {
+      const now = performance.now();
+      if (loaderGone === null && !document.querySelector('[data-testid="startup.country_loader"]')) loaderGone = now;
+      const map = document.querySelector('.maplibregl-map')?.maplibreMap;
+      const drawn = loaderGone !== null && !!map && !!map.getLayer('clusteredPoints') &&
+        map.queryRenderedFeatures({ layers: ['clusteredPoints'] }).length > 0;
+      if (drawn) resolve(now - loaderGone);
+      else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`) as Promise<number>;
+}

@@ -141,7 +141,7 @@ describe('the outside-service stand-ins', () => {
       return Object.fromEntries(Object.entries(tile.layers).map(([name, layer]) => [name, layer.length]));
     }
 
-    it('names vector tiles of land and borders in its style', async () => {
+    it('names vector tiles of land, coast and borders in its style', async () => {
       const style = (await (await get('/map/style.json')).json()) as {
         sources: Record<string, { type: string; tiles: string[] }>;
         layers: { id: string; 'source-layer'?: string }[];
@@ -150,14 +150,14 @@ describe('the outside-service stand-ins', () => {
       assert.match(style.sources.base.tiles[0], /\/map\/tiles\/\{z\}\/\{x\}\/\{y\}\.pbf$/);
       assert.deepEqual(
         style.layers.map((layer) => layer['source-layer']).filter(Boolean),
-        ['land', 'borders'],
+        ['land', 'coast', 'borders'],
       );
     });
 
-    it('cuts land and borders into tiles, and leaves the open sea empty', async () => {
+    it('cuts land, coast and borders into tiles, and leaves the open sea empty', async () => {
       // Finland and its neighbours at the country zoom, southern Finland closer in, the South Pacific.
       const finland = await tileLayers(4, 9, 4);
-      assert.ok(finland.land > 0 && finland.borders > 0, JSON.stringify(finland));
+      assert.ok(finland.land > 0 && finland.coast > 0 && finland.borders > 0, JSON.stringify(finland));
       const helsinki = await tileLayers(8, 145, 73);
       assert.ok(helsinki.land > 0, JSON.stringify(helsinki));
       assert.deepEqual(await tileLayers(6, 8, 40), {});

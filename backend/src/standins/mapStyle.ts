@@ -18,7 +18,22 @@ export const mapStyleStandIn: StandIn = {
         },
         layers: [
           { id: 'sea', type: 'background', paint: { 'background-color': '#A9CFE0' } },
-          { id: 'land', type: 'fill', source: 'base', 'source-layer': 'land', paint: { 'fill-color': '#E8E4D3' } },
+          // No outline on the fill: its shapes are cut at tile edges. The coast is a line layer of its own.
+          {
+            id: 'land',
+            type: 'fill',
+            source: 'base',
+            'source-layer': 'land',
+            paint: { 'fill-color': '#E8E4D3', 'fill-antialias': false },
+          },
+          {
+            id: 'coast',
+            type: 'line',
+            source: 'base',
+            'source-layer': 'coast',
+            layout: { 'line-join': 'round' },
+            paint: { 'line-color': '#9BB4A0', 'line-width': 0.7 },
+          },
           {
             id: 'borders',
             type: 'line',

@@ -12,7 +12,7 @@ const vtpbf = require('vt-pbf') as {
 export const TILE_MAX_ZOOM = 10;
 const TILE_OPTIONS = { maxZoom: TILE_MAX_ZOOM, indexMaxZoom: 4, tolerance: 2, buffer: 64, extent: 4096 };
 
-type TileIndexes = { land: GeoJSONVT; borders: GeoJSONVT };
+type TileIndexes = { land: GeoJSONVT; coast: GeoJSONVT; borders: GeoJSONVT };
 let indexes: TileIndexes | null = null;
 
 /**
@@ -24,10 +24,14 @@ function tileIndexes(): TileIndexes {
     const land = require('world-atlas/land-50m.json') as Topology;
     const countries = require('world-atlas/countries-50m.json') as Topology;
     const landShapes = feature(land, land.objects.land as GeometryObject) as GeoJSON.Feature | GeoJSON.FeatureCollection;
-    // Each border once, between two countries; coasts are the land's own edge.
+    // The coast as lines of its own: the land's fill is cut at tile edges, and an outline of the cut shapes
+    // would draw those edges.
+    const coast = mesh(land, land.objects.land as never) as GeoJSON.MultiLineString;
+    // Each border once, between two countries.
     const borders = mesh(countries, countries.objects.countries as never, (a, b) => a !== b) as GeoJSON.MultiLineString;
     indexes = {
       land: new GeoJSONVT(landShapes as never, TILE_OPTIONS),
+      coast: new GeoJSONVT({ type: 'Feature', properties: {}, geometry: coast } as never, TILE_OPTIONS),
       borders: new GeoJSONVT({ type: 'Feature', properties: {}, geometry: borders } as never, TILE_OPTIONS),
     };
   }
@@ -40,14 +44,13 @@ export function isTileAddress(z: number, x: number, y: number): boolean {
   return [z, x, y].every(Number.isInteger) && z >= 0 && z <= TILE_MAX_ZOOM && x >= 0 && y >= 0 && x < size && y < size;
 }
 
-/** One vector tile with the layers "land" and "borders"; an empty tile (no bytes) where neither has a shape. */
+/** One vector tile with the layers "land", "coast" and "borders"; an empty tile (no bytes) where none has a shape. */
 export function vectorTile(z: number, x: number, y: number): Buffer {
-  const { land, borders } = tileIndexes();
   const layers: Record<string, unknown> = {};
-  const landTile = land.getTile(z, x, y);
-  const borderTile = borders.getTile(z, x, y);
-  if (landTile) layers.land = landTile;
-  if (borderTile) layers.borders = borderTile;
+  for (const [name, index] of Object.entries(tileIndexes())) {
+    const tile = index.getTile(z, x, y);
+    if (tile) layers[name] = tile;
+  }
   if (Object.keys(layers).length === 0) return Buffer.alloc(0);
   return Buffer.from(vtpbf.fromGeojsonVt(layers, { version: 2, extent: TILE_OPTIONS.extent }));
 }
