@@ -19,6 +19,8 @@ import type {
 export type * from './mapView.types';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+// The map's workers start with the app, not with the first map: the map tab opens after the country loader.
+maplibregl.prewarm();
 
 /** The browser map once its style has loaded. */
 const LoadedMapContext = createContext<maplibregl.Map | null>(null);
@@ -105,10 +107,9 @@ export function MapView({
     if (compassCorner && initial.current.compassPosition && 'top' in initial.current.compassPosition) {
       compassCorner.style.top = `${initial.current.compassPosition.top}px`;
     }
-    map.on('load', () => {
-      setLoadedMap(map);
-      handlers.current.onDidFinishLoadingMap?.();
-    });
+    // Sources and layers can be added as soon as the style is read; 'load' waits for the base map's tiles too.
+    map.once('style.load', () => setLoadedMap(map));
+    map.on('load', () => handlers.current.onDidFinishLoadingMap?.());
     map.on('move', () => handlers.current.onCameraChanged?.());
     map.on('idle', () => handlers.current.onMapIdle?.());
     map.on('click', (event) => {
@@ -277,9 +278,13 @@ export function ClusteredMarkers({
   const map = useContext(LoadedMapContext);
   const pressHandler = useRef(onPress);
   const latestLayerStyles = useRef(layerStyles);
+  const latestShape = useRef(shape);
+  // The collection the source holds, so that a source is not handed the collection it was created with again.
+  const sentShape = useRef<typeof shape>(null);
   useLayoutEffect(() => {
     pressHandler.current = onPress;
     latestLayerStyles.current = layerStyles;
+    latestShape.current = shape;
   });
 
   // Pictures are registered once per map and stay while it lives. The map asks its resolver for any picture it
@@ -323,7 +328,9 @@ export function ClusteredMarkers({
       const extra = latestLayerStyles.current?.[layer.id];
       return extra ? { ...layer, style: { ...layer.style, ...extra } } : layer;
     });
-    map.addSource(sourceId, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, cluster: true, clusterRadius });
+    const data = latestShape.current ?? { type: 'FeatureCollection', features: [] };
+    sentShape.current = latestShape.current;
+    map.addSource(sourceId, { type: 'geojson', data: data as GeoJSON.FeatureCollection, cluster: true, clusterRadius });
     for (const layer of drawn) {
       map.addLayer(toLayerSpecification(layer, sourceId));
       pressableLayersOf(map).add(layer.id);
@@ -350,6 +357,7 @@ export function ClusteredMarkers({
         if (map.getLayer(id)) map.removeLayer(id);
       }
       if (map.getSource(sourceId)) map.removeSource(sourceId);
+      sentShape.current = null;
     };
   }, [map, visible, sourceId, clusterRadius, layers]);
 
@@ -367,9 +375,10 @@ export function ClusteredMarkers({
   }, [map, visible, layerStyles]);
 
   useEffect(() => {
-    if (!map || !visible || !shape) return;
+    if (!map || !visible || !shape || sentShape.current === shape) return;
     const source = map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
     source?.setData(shape as GeoJSON.FeatureCollection);
+    sentShape.current = shape;
   }, [map, visible, shape, sourceId]);
 
   useImperativeHandle(
