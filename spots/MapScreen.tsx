@@ -25,7 +25,6 @@ import { onHardwareBack } from '../platform/hardwareBack';
 import { MapView, type MapCameraHandle, type MapViewHandle, type MarkerSourceHandle } from '../platform/mapView';
 import { useMushrooms } from '../species/MushroomsContext';
 import type { Mushroom } from '../species/types';
-import type { MushroomLocationOverview } from './types';
 import { openAppSettings, useForceUpdate, useUserLocation } from './device';
 import { FeedbackPopup } from './feedback/FeedbackPopup';
 import { useFilters } from './FiltersContext';
@@ -43,13 +42,13 @@ import {
   type CameraMode,
   type LngLat,
 } from './map/camera';
-import { locationsToGeoJSON, type MarkerFeatureCollection } from './map/features';
 import { CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
 import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
 import { SelectLocationOverlay } from './map/SelectLocationOverlay';
 import { useConnectivity } from './map/useConnectivity';
+import { markerCollectionOf, shownSpotsOf } from './map/preparedMarkers';
 import { useStableList } from './map/useStableList';
 import { useSpotSelection } from './map/useSpotSelection';
 import type { ResettableNavigation } from './useForceUpdate';
@@ -62,8 +61,6 @@ const REGION_CHANGE_DEBOUNCE_MS = 1000;
 const ADD_MODE_STRIP = 75;
 const BUTTON_HIT_SLOP = 10;
 const NO_SPECIES: Mushroom[] = [];
-const NO_SPOTS: MushroomLocationOverview[] = [];
-const NO_MARKERS: MarkerFeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /** The app's main screen: the country's spots as clustered markers on a full-screen map. */
 export function MapScreen() {
@@ -122,19 +119,12 @@ export function MapScreen() {
   });
 
   // ---- Markers ----
-  // The filtered spots are a part of the country's spots: a country without any has none to show, even before the
-  // filters have been recomputed for it.
-  const shownLocations = useStableList(
-    locations.length === 0 ? NO_SPOTS : isActiveFilters ? filteredLocations : locations,
-  );
-  // Built once per change of the shown spots. An own spot added or synced changes `myLocations` first and the shown
-  // spots after the filters have been recomputed (at once without a filter); the features wait for the shown spots,
-  // and a recompute that gives the same spots keeps them.
-  const markerCollection = useMemo<MarkerFeatureCollection>(
-    () =>
-      shownLocations.length === 0
-        ? NO_MARKERS
-        : { type: 'FeatureCollection', features: locationsToGeoJSON(shownLocations, mushrooms, myLocations) },
+  const shownLocations = useStableList(shownSpotsOf(locations, filteredLocations, isActiveFilters));
+  // Built once per change of the shown spots (or found ready, built while the country loaded). An own spot added
+  // or synced changes `myLocations` first and the shown spots after the filters have been recomputed (at once
+  // without a filter); the features wait for the shown spots, and a recompute that gives the same spots keeps them.
+  const markerCollection = useMemo(
+    () => markerCollectionOf(shownLocations, mushrooms, myLocations),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [shownLocations, mushrooms],
   );
