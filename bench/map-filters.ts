@@ -83,11 +83,17 @@ export default async function run(): Promise<void> {
     const text = typeof spot.occuranceDate === 'object' ? spot.occuranceDate.$date : undefined;
     times[i] = text === undefined ? Number.NaN : new Date(text).getTime();
   });
-  const firstWindowed = (() => {
-    const started = process.hrtime.bigint();
-    filterLocationsByFilters({ mushrooms, mushroomLocations: spots, myMushroomLocations: own, filters: windowed }, now);
-    return Number(process.hrtime.bigint() - started) / 1e6;
-  })();
+  // A newly loaded list: its times are read on its first filtering. Fresh list objects, made beforehand.
+  const fresh = Array.from({ length: 12 }, () => [...spots]);
+  let nextFresh = 0;
+  const firstWindowed = timed(
+    () =>
+      filterLocationsByFilters(
+        { mushrooms, mushroomLocations: fresh[nextFresh++ % fresh.length], myMushroomLocations: own, filters: windowed },
+        now,
+      ),
+    9,
+  );
   const filterWindow = timed(() =>
     filterLocationsByFilters({ mushrooms, mushroomLocations: spots, myMushroomLocations: own, filters: windowed }, now),
   );

@@ -65,15 +65,17 @@ function observedAt(spot: MushroomLocationOverview | null | undefined): number {
   return new Date(text).getTime();
 }
 
-// Observation times per loaded list: a list is read once, however often the filters change. The spot store keeps
-// a list the same object until one of its parts changes, and a list is never changed in place.
+// Observation times per loaded list: each spot's date is read once, the first time a year window asks for it,
+// however often the filters change. The spot store keeps a list the same object until one of its parts changes,
+// and a list is never changed in place.
 const observationTimes = new WeakMap<readonly MushroomLocationOverview[], Float64Array>();
+/** Marks a time not read yet; no date reads as an infinite time. */
+const UNREAD = Number.POSITIVE_INFINITY;
 
 function observationTimesOf(locations: readonly MushroomLocationOverview[]): Float64Array {
   let times = observationTimes.get(locations);
   if (!times || times.length !== locations.length) {
-    times = new Float64Array(locations.length);
-    for (let i = 0; i < locations.length; i += 1) times[i] = observedAt(locations[i]);
+    times = new Float64Array(locations.length).fill(UNREAD);
     observationTimes.set(locations, times);
   }
   return times;
@@ -97,8 +99,10 @@ export function filterLocations(
   for (let i = 0; i < locations.length; i += 1) {
     const spot = locations[i];
     if (!spot || (species.size > 0 && !species.has(spot.speciesId))) continue;
+    let time = times[i];
+    if (time === UNREAD) times[i] = time = observedAt(spot);
     // NaN (no readable date) fails every window.
-    if ((now - times[i]) / YEAR_MS <= years) kept.push(spot);
+    if ((now - time) / YEAR_MS <= years) kept.push(spot);
   }
   return kept;
 }
