@@ -93,9 +93,13 @@ export function filterLocations(
 ): MushroomLocationOverview[] {
   const species = new Set(speciesIds);
   const years = windowYears(yearFilter);
-  if (years === null) return locations.filter((spot) => !!spot && (species.size === 0 || species.has(spot.speciesId)));
-  const times = observationTimesOf(locations);
   const kept: MushroomLocationOverview[] = [];
+  if (years === null) {
+    const anySpecies = species.size === 0;
+    for (const spot of locations) if (spot && (anySpecies || species.has(spot.speciesId))) kept.push(spot);
+    return kept;
+  }
+  const times = observationTimesOf(locations);
   for (let i = 0; i < locations.length; i += 1) {
     const spot = locations[i];
     if (!spot || (species.size > 0 && !species.has(spot.speciesId))) continue;
