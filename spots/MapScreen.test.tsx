@@ -105,8 +105,15 @@ function shownFeatureIds(): unknown[] {
   return (JSON.parse(source.props.shape as string) as { features: { id: unknown }[] }).features.map((feature) => feature.id);
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('MapScreen markers', () => {
   beforeEach(() => {
+    // The map library's Jest stand-in warns about every camera listener; nothing else is hidden.
+    const warn = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+      if (!String(message).includes('is not supported')) warn(message, ...rest);
+    });
     written.length = 0;
     storage.delete(STORAGE_KEYS.myLocations);
   });
