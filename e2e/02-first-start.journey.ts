@@ -11,6 +11,7 @@ import {
   waitForMap,
   waitForTestId,
 } from './steps';
+import { timeToFirstClusters } from './map';
 
 const browser = journeyBrowser();
 
@@ -33,10 +34,13 @@ test('first start: introduction, country choice, loader, map', async () => {
   await byTestId(page, 'onboarding.proceed').click();
 
   await waitForTestId(page, 'startup.country_loader');
+  const firstClusters = timeToFirstClusters(page);
   await page.waitForTimeout(1200);
   await screenshot(page, '02-country-loader');
 
   await waitForMap(page);
+  // Printed, not checked: a figure of this machine.
+  console.log(`Finland: first clusters drawn ${Math.round(await firstClusters)} ms after the loader ended`);
   await screenshot(page, '02-map');
   assert.equal(await storedValue(page, 'country'), '"FI"');
   await page.context().close();

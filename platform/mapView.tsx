@@ -1,11 +1,13 @@
 import Mapbox from '@rnmapbox/maps';
-import { useImperativeHandle, useRef } from 'react';
+import { createContext, memo, useContext, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type {
   ClusteredMarkersProps,
   MapCameraHandle,
   MapFeature,
+  MapLayer,
+  MapLayerStyle,
   MapPosition,
   MapViewHandle,
   MapViewProps,
@@ -121,9 +123,38 @@ export function MapView({
   );
 }
 
-/** The spots in one clustered source: single spots as pictures, clusters as numbered circles. */
-export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layers, show, onPress, sourceRef }: ClusteredMarkersProps) {
+/** Style additions by layer id; read by each layer, so that a change redraws the layers and not the source. */
+const LayerStylesContext = createContext<Readonly<Record<string, MapLayerStyle>> | undefined>(undefined);
+
+/** One layer of the marker source. `sourceID` is given by the source to each of its children. */
+function SourceLayer({ layer, sourceID }: { layer: MapLayer; sourceID?: string }) {
+  const extra = useContext(LayerStylesContext)?.[layer.id];
+  const style = extra ? { ...layer.style, ...extra } : layer.style;
+  const props = { id: layer.id, sourceID, filter: layer.filter as never, aboveLayerID: layer.aboveLayerID, style: style as never };
+  return layer.kind === 'circle' ? <Mapbox.CircleLayer {...props} /> : <Mapbox.SymbolLayer {...props} />;
+}
+
+/**
+ * The spots in one clustered source: single spots as pictures, clusters as numbered circles. The SDK's source
+ * writes its whole shape out as JSON text each time it is drawn, so it is drawn only when the shape (or its
+ * settings) change; style additions reach the layers through context.
+ */
+export const ClusteredMarkers = memo(function ClusteredMarkers({
+  images,
+  sourceId,
+  shape,
+  clusterRadius,
+  layers,
+  layerStyles,
+  show,
+  onPress,
+  sourceRef,
+}: ClusteredMarkersProps) {
   const source = useRef<Mapbox.ShapeSource>(null);
+  const pressHandler = useRef(onPress);
+  useLayoutEffect(() => {
+    pressHandler.current = onPress;
+  });
 
   useImperativeHandle(
     sourceRef,
@@ -136,39 +167,30 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
     [],
   );
 
-  return (
-    <>
-      <Mapbox.Images images={images as Record<string, number>} />
-      {show && shape ? (
+  const visible = show && !!shape;
+  const markerSource = useMemo(
+    () =>
+      visible ? (
         <Mapbox.ShapeSource
           ref={source}
           id={sourceId}
           shape={shape as GeoJSON.FeatureCollection}
           cluster
           clusterRadius={clusterRadius}
-          onPress={(event) => onPress?.({ features: event.features as MapFeature[] })}
+          onPress={(event) => pressHandler.current?.({ features: event.features as MapFeature[] })}
         >
-          {layers.map((layer) =>
-            layer.kind === 'circle' ? (
-              <Mapbox.CircleLayer
-                key={layer.id}
-                id={layer.id}
-                filter={layer.filter as never}
-                aboveLayerID={layer.aboveLayerID}
-                style={layer.style as never}
-              />
-            ) : (
-              <Mapbox.SymbolLayer
-                key={layer.id}
-                id={layer.id}
-                filter={layer.filter as never}
-                aboveLayerID={layer.aboveLayerID}
-                style={layer.style as never}
-              />
-            ),
-          )}
+          {layers.map((layer) => (
+            <SourceLayer key={layer.id} layer={layer} />
+          ))}
         </Mapbox.ShapeSource>
-      ) : null}
+      ) : null,
+    [visible, shape, sourceId, clusterRadius, layers],
+  );
+
+  return (
+    <>
+      <Mapbox.Images images={images as Record<string, number>} />
+      <LayerStylesContext.Provider value={layerStyles}>{markerSource}</LayerStylesContext.Provider>
     </>
   );
-}
+});

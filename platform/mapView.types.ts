@@ -89,6 +89,11 @@ export type ClusteredMarkersProps = {
   shape: MapFeatureCollection | null | undefined;
   clusterRadius: number;
   layers: readonly MapLayer[];
+  /**
+   * Style properties, by layer id, laid over the layers' own. They change without the shape: the source is not
+   * handed its collection again when only these change (a selection, say).
+   */
+  layerStyles?: Readonly<Record<string, MapLayerStyle>>;
   /** false removes the source and its layers. */
   show: boolean;
   onPress?: (event: MarkerSourcePressEvent) => void;

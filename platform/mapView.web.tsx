@@ -19,6 +19,8 @@ import type {
 export type * from './mapView.types';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+// The map's workers start with the app, not with the first map: the map tab opens after the country loader.
+maplibregl.prewarm();
 
 /** The browser map once its style has loaded. */
 const LoadedMapContext = createContext<maplibregl.Map | null>(null);
@@ -96,6 +98,8 @@ export function MapView({
       attributionControl: { compact: true },
     });
     mapInstance.current = map;
+    // Reachable from the page (the browser journeys read the drawn clusters through it).
+    (element as HTMLElement & { maplibreMap?: maplibregl.Map }).maplibreMap = map;
     map.touchPitch.disable();
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), 'top-left');
     map.addControl(new maplibregl.ScaleControl({}), 'bottom-right');
@@ -103,10 +107,9 @@ export function MapView({
     if (compassCorner && initial.current.compassPosition && 'top' in initial.current.compassPosition) {
       compassCorner.style.top = `${initial.current.compassPosition.top}px`;
     }
-    map.on('load', () => {
-      setLoadedMap(map);
-      handlers.current.onDidFinishLoadingMap?.();
-    });
+    // Sources and layers can be added as soon as the style is read; 'load' waits for the base map's tiles too.
+    map.once('style.load', () => setLoadedMap(map));
+    map.on('load', () => handlers.current.onDidFinishLoadingMap?.());
     map.on('move', () => handlers.current.onCameraChanged?.());
     map.on('idle', () => handlers.current.onMapIdle?.());
     map.on('click', (event) => {
@@ -232,7 +235,7 @@ function textAsPictures(layer: MapLayer): MapLayer {
 
 /** Draws a picture that a text layer asks for, when the style has no glyphs to draw its text with. */
 function drawTextPicture(map: maplibregl.Map, id: string): void {
-  if (!id.startsWith(TEXT_PICTURE_PREFIX) || map.hasImage(id)) return;
+  if (map.hasImage(id)) return;
   const [color, size, ...words] = id.slice(TEXT_PICTURE_PREFIX.length).split('|');
   const text = words.join('|').trim();
   const ratio = window.devicePixelRatio || 1;
@@ -261,29 +264,57 @@ function imageAddress(source: unknown): string | null {
 }
 
 /** The spots in one clustered GeoJSON source of the browser map. */
-export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layers, show, onPress, sourceRef }: ClusteredMarkersProps) {
+export function ClusteredMarkers({
+  images,
+  sourceId,
+  shape,
+  clusterRadius,
+  layers,
+  layerStyles,
+  show,
+  onPress,
+  sourceRef,
+}: ClusteredMarkersProps) {
   const map = useContext(LoadedMapContext);
   const pressHandler = useRef(onPress);
+  const latestLayerStyles = useRef(layerStyles);
+  const latestShape = useRef(shape);
+  // The collection the source holds, so that a source is not handed the collection it was created with again.
+  const sentShape = useRef<typeof shape>(null);
   useLayoutEffect(() => {
     pressHandler.current = onPress;
+    latestLayerStyles.current = layerStyles;
+    latestShape.current = shape;
   });
 
-  // Pictures are registered once per map and stay while it lives.
+  // Pictures are registered once per map and stay while it lives. The map asks its resolver for any picture it
+  // lacks and waits for the answer before drawing, so a marker picture still loading or a count's picture is never
+  // reported missing.
   useEffect(() => {
     if (!map) return;
-    let cancelled = false;
-    for (const [name, source] of Object.entries(images)) {
-      const address = imageAddress(source);
-      if (!address || map.hasImage(name)) continue;
-      map.loadImage(address).then(
-        (response) => {
-          if (!cancelled && !map.hasImage(name)) map.addImage(name, response.data);
-        },
-        (error: unknown) => console.warn('Marker picture failed to load:', name, error),
-      );
-    }
+    const loading = new Map<string, Promise<void>>();
+    const load = (name: string): Promise<void> => {
+      const started = loading.get(name);
+      if (started) return started;
+      const address = imageAddress(images[name]);
+      const done = address
+        ? map.loadImage(address).then(
+            (response) => {
+              if (!map.hasImage(name)) map.addImage(name, response.data);
+            },
+            (error: unknown) => console.warn('Marker picture failed to load:', name, error),
+          )
+        : Promise.resolve();
+      loading.set(name, done);
+      return done;
+    };
+    for (const name of Object.keys(images)) if (!map.hasImage(name)) void load(name);
+    map.setMissingStyleImageResolver(async (id) => {
+      if (id.startsWith(TEXT_PICTURE_PREFIX)) drawTextPicture(map, id);
+      else if (id in images) await load(id);
+    });
     return () => {
-      cancelled = true;
+      map.setMissingStyleImageResolver(null);
     };
   }, [map, images]);
 
@@ -293,8 +324,13 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
     if (!map || !visible) return;
     // A text layer needs the style's glyphs; without them its texts are drawn as pictures instead.
     const hasGlyphs = !!map.getStyle().glyphs;
-    const drawn = hasGlyphs ? layers : layers.map(textAsPictures);
-    map.addSource(sourceId, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, cluster: true, clusterRadius });
+    const drawn = (hasGlyphs ? layers : layers.map(textAsPictures)).map((layer) => {
+      const extra = latestLayerStyles.current?.[layer.id];
+      return extra ? { ...layer, style: { ...layer.style, ...extra } } : layer;
+    });
+    const data = latestShape.current ?? { type: 'FeatureCollection', features: [] };
+    sentShape.current = latestShape.current;
+    map.addSource(sourceId, { type: 'geojson', data: data as GeoJSON.FeatureCollection, cluster: true, clusterRadius });
     for (const layer of drawn) {
       map.addLayer(toLayerSpecification(layer, sourceId));
       pressableLayersOf(map).add(layer.id);
@@ -313,24 +349,36 @@ export function ClusteredMarkers({ images, sourceId, shape, clusterRadius, layer
         })),
       });
     };
-    const onMissingImage = (event: { id: string }) => drawTextPicture(map, event.id);
-    map.on('styleimagemissing', onMissingImage);
     map.on('click', onClick);
     return () => {
-      map.off('styleimagemissing', onMissingImage);
       map.off('click', onClick);
       for (const id of ids) {
         pressableLayersOf(map).delete(id);
         if (map.getLayer(id)) map.removeLayer(id);
       }
       if (map.getSource(sourceId)) map.removeSource(sourceId);
+      sentShape.current = null;
     };
   }, [map, visible, sourceId, clusterRadius, layers]);
 
+  // Style additions (the selected spot's picture) change the layers in place; the source keeps its data.
   useEffect(() => {
-    if (!map || !visible || !shape) return;
+    if (!map || !visible || !layerStyles) return;
+    for (const [layerId, style] of Object.entries(layerStyles)) {
+      if (!map.getLayer(layerId)) continue;
+      for (const [key, value] of Object.entries(style)) {
+        const name = kebab(key);
+        if (LAYOUT_PROPERTIES.has(name)) map.setLayoutProperty(layerId, name as never, value as never);
+        else map.setPaintProperty(layerId, name as never, value as never);
+      }
+    }
+  }, [map, visible, layerStyles]);
+
+  useEffect(() => {
+    if (!map || !visible || !shape || sentShape.current === shape) return;
     const source = map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
     source?.setData(shape as GeoJSON.FeatureCollection);
+    sentShape.current = shape;
   }, [map, visible, shape, sourceId]);
 
   useImperativeHandle(

@@ -42,15 +42,15 @@ import {
   type CameraMode,
   type LngLat,
 } from './map/camera';
-import { markActiveFeature } from './map/features';
 import { CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
 import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
 import { SelectLocationOverlay } from './map/SelectLocationOverlay';
 import { useConnectivity } from './map/useConnectivity';
+import { markerCollectionOf, shownSpotsOf } from './map/preparedMarkers';
+import { useStableList } from './map/useStableList';
 import { useSpotSelection } from './map/useSpotSelection';
-import { locationsToGeoJSON } from './MushroomLocationService';
 import type { ResettableNavigation } from './useForceUpdate';
 
 // The spot card's arrival animates on Android too.
@@ -119,13 +119,16 @@ export function MapScreen() {
   });
 
   // ---- Markers ----
-  const shownLocations = isActiveFilters ? filteredLocations : locations;
-  const features = useMemo(
-    () => locationsToGeoJSON(shownLocations, mushrooms, myLocations),
-    [shownLocations, mushrooms, myLocations],
+  const shownLocations = useStableList(shownSpotsOf(locations, filteredLocations, isActiveFilters));
+  // Built once per change of the shown spots (or found ready, built while the country loaded). An own spot added
+  // or synced changes `myLocations` first and the shown spots after the filters have been recomputed (at once
+  // without a filter); the features wait for the shown spots, and a recompute that gives the same spots keeps them.
+  const markerCollection = useMemo(
+    () => markerCollectionOf(shownLocations, mushrooms, myLocations),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownLocations, mushrooms],
   );
-  const selectedGbifID = selection.mushroomLocation?.gbifID;
-  const markerCollection = useMemo(() => markActiveFeature(features, selectedGbifID), [features, selectedGbifID]);
+  const selectedGbifID = selection.mushroomLocation?.gbifID ?? null;
 
   // ---- Camera ----
   const centerOnCountry = useCallback(() => {
@@ -275,6 +278,7 @@ export function MapScreen() {
         >
           <Markers
             mushroomLocations={markerCollection}
+            selectedFeatureId={selectedGbifID}
             onPress={selection.onMarkerPress}
             shapeSourceRef={shapeSourceRef}
             show={!isAddLocationMode}
@@ -375,8 +379,9 @@ const styles = StyleSheet.create({
   mapArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   map: { flex: 1 },
   pinFrame: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  // Its centre marks the camera centre: 20 left of and 57.5 above the middle, 40 by 40.
-  pin: { width: 40, height: 40, position: 'absolute', left: '50%', top: '50%', marginLeft: -20, marginTop: -57.5 },
+  // The frame is the map area, shortened in add-spot mode: the pin's centre sits on its middle, the camera centre.
+  // (57.5 above the middle of the full container is the same point: 20 for half the pin, 37.5 for half the strip.)
+  pin: { width: 40, height: 40, position: 'absolute', left: '50%', top: '50%', marginLeft: -20, marginTop: -20 },
   gradient: { position: 'absolute', top: 0, left: 0 },
   searchBar: { position: 'absolute', left: 15, right: 15 },
   banner: { position: 'absolute', left: 15 },

@@ -2,16 +2,13 @@ import { config } from '../config';
 import { loadJsonResource } from '../platform/resources';
 import { apiCallable, getErrorCode } from '../services/api';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
-import type { Mushroom } from '../species/types';
 import { BUILT_IN_SPOT_LISTS } from './data/lists';
 import type {
   AddMushroomLocationPayload,
   DeletedMushroomLocation,
   DeleteMushroomLocationPayload,
-  MarkerIconName,
   MushroomLocation,
   MushroomLocationAddress,
-  MushroomLocationFeature,
   MushroomLocationOverview,
 } from './types';
 
@@ -135,33 +132,8 @@ export async function deleteMushroomLocationFromRemote(
 
 // ---- Map features ----
 
-const RANKED_ICONS = new Set<string>(['E3', 'E2', 'E1', 'P1', 'P2', 'P3']);
-
-/** The marker icon of one spot: "P-" for an own spot, then the species' rank, "I" for anything unranked. */
-export function getMushroomLocationIcon(mushroom: Mushroom | null | undefined, isOwn: boolean): MarkerIconName {
-  const prefix = isOwn ? 'P-' : '';
-  const status = mushroom?.edibility?.status;
-  const code = status !== undefined && RANKED_ICONS.has(status) ? status : 'I';
-  return `${prefix}${code}` as MarkerIconName;
-}
-
-/** The spots as map features, in their order; a spot is own when its `gbifID` is among the own spots. */
-export function locationsToGeoJSON(
-  locations: readonly MushroomLocationOverview[] | null | undefined,
-  mushrooms: readonly Mushroom[] | null | undefined,
-  myLocations?: readonly MushroomLocationOverview[] | null,
-): MushroomLocationFeature[] {
-  if (!locations) return [];
-  const speciesById = new Map<number, Mushroom>();
-  for (const mushroom of mushrooms ?? []) speciesById.set(mushroom.speciesId, mushroom);
-  const ownIds = new Set<number>((myLocations ?? []).map((spot) => spot.gbifID));
-  return locations.map((spot) => ({
-    type: 'Feature',
-    properties: { icon: getMushroomLocationIcon(speciesById.get(spot.speciesId), ownIds.has(spot.gbifID)) },
-    id: spot.gbifID,
-    geometry: spot.geopoint,
-  }));
-}
+// Built in the map's own module, which has no device imports.
+export { getMushroomLocationIcon, locationsToGeoJSON } from './map/features';
 
 // ---- Dates ----
 

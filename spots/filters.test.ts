@@ -122,6 +122,24 @@ describe('filterLocations year window', () => {
     const unreadable = { ...ownSpot(1), occuranceDate: { $date: 'yesterday' } };
     expect(filterLocations([unreadable], [], YearFilter.Last10Y, NOW)).toEqual([]);
   });
+
+  it('reads each date once per list, and a new list afresh', () => {
+    let reads = 0;
+    const counted = (gbifID: number, time: number): MushroomLocationOverview => {
+      const spot = dated(gbifID, 1, time);
+      const date = spot.occuranceDate;
+      return Object.defineProperty(spot, 'occuranceDate', { get: () => (reads++, date), enumerable: true });
+    };
+    const list = [counted(1, NOW - YEAR_MS), counted(2, NOW - 5 * YEAR_MS)];
+    for (const yearFilter of [YearFilter.Last10Y, YearFilter.Last3Y, YearFilter.Last10Y]) filterLocations(list, [], yearFilter, NOW);
+    expect(reads).toBe(2);
+    expect(filterLocations(list, [], YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1]);
+
+    // The store hands over a new list when a spot is added: its dates are read again, the new one included.
+    const grown = [...list, counted(3, NOW - 2 * YEAR_MS)];
+    expect(filterLocations(grown, [], YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1, 3]);
+    expect(reads).toBe(5);
+  });
 });
 
 describe('activity and the species toggle', () => {

@@ -56,14 +56,29 @@ function windowYears(yearFilter: YearFilter): number | null {
   return null;
 }
 
-/** The observation time of a spot, or null when it has none that reads as a time. */
-function observedAt(spot: MushroomLocationOverview): number | null {
-  const date = spot.occuranceDate;
-  if (!date || typeof date !== 'object') return null;
+/** The observation time of a spot, or NaN when it has none that reads as a time. */
+function observedAt(spot: MushroomLocationOverview | null | undefined): number {
+  const date = spot?.occuranceDate;
+  if (!date || typeof date !== 'object') return Number.NaN;
   const text = (date as { $date?: unknown }).$date;
-  if (typeof text !== 'string' && typeof text !== 'number') return null;
-  const time = new Date(text).getTime();
-  return Number.isNaN(time) ? null : time;
+  if (typeof text !== 'string' && typeof text !== 'number') return Number.NaN;
+  return new Date(text).getTime();
+}
+
+// Observation times per loaded list: each spot's date is read once, the first time a year window asks for it,
+// however often the filters change. The spot store keeps a list the same object until one of its parts changes,
+// and a list is never changed in place.
+const observationTimes = new WeakMap<readonly MushroomLocationOverview[], Float64Array>();
+/** Marks a time not read yet; no date reads as an infinite time. */
+const UNREAD = Number.POSITIVE_INFINITY;
+
+function observationTimesOf(locations: readonly MushroomLocationOverview[]): Float64Array {
+  let times = observationTimes.get(locations);
+  if (!times || times.length !== locations.length) {
+    times = new Float64Array(locations.length).fill(UNREAD);
+    observationTimes.set(locations, times);
+  }
+  return times;
 }
 
 /**
@@ -78,13 +93,22 @@ export function filterLocations(
 ): MushroomLocationOverview[] {
   const species = new Set(speciesIds);
   const years = windowYears(yearFilter);
-  return locations.filter((spot) => {
-    if (!spot) return false;
-    if (species.size > 0 && !species.has(spot.speciesId)) return false;
-    if (years === null) return true;
-    const time = observedAt(spot);
-    return time !== null && (now - time) / YEAR_MS <= years;
-  });
+  const kept: MushroomLocationOverview[] = [];
+  if (years === null) {
+    const anySpecies = species.size === 0;
+    for (const spot of locations) if (spot && (anySpecies || species.has(spot.speciesId))) kept.push(spot);
+    return kept;
+  }
+  const times = observationTimesOf(locations);
+  for (let i = 0; i < locations.length; i += 1) {
+    const spot = locations[i];
+    if (!spot || (species.size > 0 && !species.has(spot.speciesId))) continue;
+    let time = times[i];
+    if (time === UNREAD) times[i] = time = observedAt(spot);
+    // NaN (no readable date) fails every window.
+    if ((now - time) / YEAR_MS <= years) kept.push(spot);
+  }
+  return kept;
 }
 
 export type FilterInput = {

@@ -6,6 +6,7 @@ import { CustomSafeAreaView } from '../../components/CustomSafeAreaView';
 import { Text } from '../../components/kit/Text';
 import { COUNTRIES } from '../../localisation/countries';
 import { useLocations } from '../../spots/LocationsContext';
+import { usePrepareMarkers } from '../../spots/map/preparedMarkers';
 import type { RootStackScreenProps } from '../navigation/types';
 import { getLoaderDuration, getShownPercentage } from './countryLoader';
 
@@ -19,6 +20,8 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   const [duration] = useState(() => getLoaderDuration(countryCode, COUNTRIES));
   const [progress, setProgress] = useState(0);
   const [progressValue] = useState(() => new Animated.Value(0));
+  // The map's markers are built while the bar runs, so the map draws them as soon as it opens.
+  usePrepareMarkers();
 
   // The store drops a change of country while a load runs (the start-up load of the stored country may still be
   // reading), so the switch waits for that load to end and is asked for once. The store takes the code at once.

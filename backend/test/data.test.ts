@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { countryPolygons, inPolygon } from '../src/geo';
+import { countryPolygons, inPolygon, isOnLand } from '../src/geo';
 import { fruitingMonths, generateSpots, MAX_GBIF_ID, sixMonthsOn } from '../../scripts/generate-spots';
 import { ARMENIA_SPOTS, BELARUS_FIRST_SPOT } from '../../spots/data/fixedSpots';
 import { COUNTRY_CENTERS } from '../../spots/data/countryCenters';
@@ -56,6 +56,16 @@ describe('generated spot lists', () => {
         const [longitude, latitude] = spot.geopoint.coordinates;
         assert.ok(polygons.some((polygon) => inPolygon(longitude, latitude, polygon)), `${code} ${longitude},${latitude}`);
         for (const value of [longitude, latitude]) assert.ok(Math.abs(value * 1e6 - Math.round(value * 1e6)) < 1e-6);
+      }
+    }
+  });
+
+  it('places every spot on the land the base map draws, so that no cluster stands in the sea', () => {
+    // The base map's tiles are cut from the same 1:50m land.
+    for (const code of COUNTRIES) {
+      for (const spot of lists.get(code)!) {
+        const [longitude, latitude] = spot.geopoint.coordinates;
+        assert.ok(isOnLand(longitude, latitude), `${code} ${longitude},${latitude}`);
       }
     }
   });

@@ -130,6 +130,46 @@ describe('the outside-service stand-ins', () => {
     });
   });
 
+  describe('base map', () => {
+    /** The layers of one tile, each with its number of shapes. */
+    async function tileLayers(z: number, x: number, y: number): Promise<Record<string, number>> {
+      const { VectorTile } = await import('@mapbox/vector-tile');
+      const { PbfReader } = await import('pbf');
+      const response = await get(`/map/tiles/${z}/${x}/${y}.pbf`);
+      assert.equal(response.status, 200);
+      const tile = new VectorTile(new PbfReader(new Uint8Array(await response.arrayBuffer())));
+      return Object.fromEntries(Object.entries(tile.layers).map(([name, layer]) => [name, layer.length]));
+    }
+
+    it('names vector tiles of land, coast and borders in its style', async () => {
+      const style = (await (await get('/map/style.json')).json()) as {
+        sources: Record<string, { type: string; tiles: string[] }>;
+        layers: { id: string; 'source-layer'?: string }[];
+      };
+      assert.equal(style.sources.base.type, 'vector');
+      assert.match(style.sources.base.tiles[0], /\/map\/tiles\/\{z\}\/\{x\}\/\{y\}\.pbf$/);
+      assert.deepEqual(
+        style.layers.map((layer) => layer['source-layer']).filter(Boolean),
+        ['land', 'coast', 'borders'],
+      );
+    });
+
+    it('cuts land, coast and borders into tiles, and leaves the open sea empty', async () => {
+      // Finland and its neighbours at the country zoom, southern Finland closer in, the South Pacific.
+      const finland = await tileLayers(4, 9, 4);
+      assert.ok(finland.land > 0 && finland.coast > 0 && finland.borders > 0, JSON.stringify(finland));
+      const helsinki = await tileLayers(8, 145, 73);
+      assert.ok(helsinki.land > 0, JSON.stringify(helsinki));
+      assert.deepEqual(await tileLayers(6, 8, 40), {});
+    });
+
+    for (const address of ['11/0/0', '2/4/0', '2/0/-1', '1/0/0.5', '0/0/0.png']) {
+      it(`answers 404 for the tile ${address}`, async () => {
+        assert.equal((await get(`/map/tiles/${address}.pbf`.replace('.png.pbf', '.png'))).status, 404);
+      });
+    }
+  });
+
   describe('photo paths never leave the stores', () => {
     const attempts = [
       '/spot-photos/pub/downsized/../../velkora.sqlite',

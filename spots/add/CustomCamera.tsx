@@ -62,7 +62,8 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
 
   useSystemBars(CAMERA_BARS);
 
-  const appendPhoto = (uri: string) => setImages((images) => [...images, { uri }]);
+  // The width comes with the photo, so that the upload need not decode it to learn it.
+  const appendPhoto = (uri: string, width?: number) => setImages((images) => [...images, { uri, width }]);
 
   const capture = async () => {
     lightImpact();
@@ -93,7 +94,7 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
   const usePhoto = () => {
     mediumImpact();
     const last = captured[captured.length - 1];
-    if (last) appendPhoto(last.uri);
+    if (last) appendPhoto(last.uri, last.width);
     onBack();
   };
 
@@ -125,9 +126,9 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
         allowsMultipleSelection: false,
         selectionLimit: 1,
       });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-      if (!uri) return;
-      appendPhoto(uri);
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset?.uri) return;
+      appendPhoto(asset.uri, asset.width);
       onBack();
     } catch (error) {
       console.log('Opening the photo library failed:', error);

@@ -87,6 +87,7 @@ beforeEach(() => {
   mockPendingReads.length = 0;
   call.mockReset();
   recorder.clear();
+  manipulate.mockClear();
   manipulate.mockImplementation(((uri: string) => photoContext(uri)) as unknown as typeof ImageManipulator.manipulate);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -162,15 +163,28 @@ describe('buildAddMushroomLocationPayload', () => {
 });
 
 describe('photos for upload', () => {
-  it('keeps the list order although the reads finish in another order', async () => {
+  it('reads and scales one photo at a time, in list order', async () => {
     mockFiles.set('file:///a.jpg', 'AAAA').set('file:///b.jpg', 'BBBB').set('file:///c.jpg', 'CCCC');
     mockHoldReads = true;
     const reading = getBase64Strings([{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }, { uri: 'file:///c.jpg' }]);
-    for (let turn = 0; turn < 10 && mockPendingReads.length < 3; turn += 1) await Promise.resolve();
-    // All three reads have started before any finishes; they finish last to first.
-    expect(mockPendingReads).toHaveLength(3);
-    mockPendingReads.reverse().forEach((settle) => settle());
+    for (let photo = 0; photo < 3; photo += 1) {
+      for (let turn = 0; turn < 20 && mockPendingReads.length === 0; turn += 1) await Promise.resolve();
+      // The next photo is not started while one is being read.
+      expect(mockPendingReads).toHaveLength(1);
+      expect(manipulate).toHaveBeenCalledTimes(photo + 1);
+      mockPendingReads.shift()!();
+    }
     await expect(reading).resolves.toEqual(['AAAA', 'BBBB', 'CCCC']);
+  });
+
+  it.each([
+    ['a small photo of known width is sent without decoding', 'file:///a.jpg', 1000, 'file:///a.jpg', 0],
+    ['a wide photo of known width is decoded once, to scale it', 'file:///wide.jpg', 4000, 'file:///wide.jpg.small.jpg', 1],
+    ['a photo of unknown width is decoded to read it, then scaled', 'file:///wide.jpg', undefined, 'file:///wide.jpg.small.jpg', 2],
+    ['a width that is not one counts as unknown', 'file:///a.jpg', Number.NaN, 'file:///a.jpg', 1],
+  ])('%s', async (_case, uri, width, expected, decodes) => {
+    await expect(downscalePhoto(uri, width)).resolves.toBe(expected);
+    expect(manipulate).toHaveBeenCalledTimes(decodes);
   });
 
   it('fails the whole list when one photo cannot be read', async () => {

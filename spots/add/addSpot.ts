@@ -9,8 +9,8 @@ import { spotSaveDeps } from './spotSaveDeps';
 import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
 
-/** One photo of the add-spot list: the address of a local photo file. */
-export type PickedImage = { uri: string };
+/** One photo of the add-spot list: the address of a local photo file, and its width in pixels when known. */
+export type PickedImage = { uri: string; width?: number };
 
 /** The most photos a spot can carry. */
 export const MAX_PHOTOS = 5;
@@ -75,10 +75,15 @@ export function buildAddMushroomLocationPayload(
   };
 }
 
-/** The base64 text of every photo, in list order; all reads start together. */
+/**
+ * The base64 text of every photo, in list order. One photo at a time: scaling decodes a whole camera photo, and
+ * five of them at once would not fit a phone's memory.
+ */
 export async function getBase64Strings(images: readonly PickedImage[]): Promise<string[]> {
   try {
-    return await Promise.all(images.map((image) => readPhotoForUpload(image.uri)));
+    const texts: string[] = [];
+    for (const image of images) texts.push(await readPhotoForUpload(image.uri, image.width));
+    return texts;
   } catch (error) {
     console.log('Failed to process images:', error);
     throw new Error('Failed to process images. Please try again.');

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 
 import { ClusteredMarkers, type MapLayer, type MarkerSourceHandle, type MarkerSourcePressEvent } from '../../platform/mapView';
 import type { MarkerFeatureCollection } from './features';
@@ -14,10 +14,13 @@ import {
   SPOT_FILTER,
   SPOT_LAYER_ID,
   SPOT_LAYER_STYLE,
+  spotIconImage,
 } from './markerLayers';
 
 export type MarkersProps = {
   mushroomLocations: MarkerFeatureCollection | null | undefined;
+  /** The feature id of the selected spot, drawn with its active picture. */
+  selectedFeatureId?: number | null;
   onPress: (event: MarkerSourcePressEvent) => void;
   shapeSourceRef?: Ref<MarkerSourceHandle>;
   /** false removes the spots from the map (add-spot mode). */
@@ -37,8 +40,12 @@ const LAYERS: readonly MapLayer[] = [
   },
 ];
 
-/** The map's spots as clustered edibility markers. */
-export function Markers({ mushroomLocations, onPress, shapeSourceRef, show }: MarkersProps) {
+/**
+ * The map's spots as clustered edibility markers. Drawn again only when a prop changes; a new selection changes
+ * the spot layer's picture expression and leaves the collection as it is.
+ */
+export const Markers = memo(function Markers({ mushroomLocations, selectedFeatureId, onPress, shapeSourceRef, show }: MarkersProps) {
+  const layerStyles = useMemo(() => ({ [SPOT_LAYER_ID]: { iconImage: spotIconImage(selectedFeatureId) } }), [selectedFeatureId]);
   return (
     <ClusteredMarkers
       images={MARKER_IMAGES}
@@ -46,9 +53,10 @@ export function Markers({ mushroomLocations, onPress, shapeSourceRef, show }: Ma
       shape={mushroomLocations}
       clusterRadius={CLUSTER_RADIUS}
       layers={LAYERS}
+      layerStyles={layerStyles}
       show={show}
       onPress={onPress}
       sourceRef={shapeSourceRef}
     />
   );
-}
+});

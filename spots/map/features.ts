@@ -1,26 +1,37 @@
-import type { MushroomLocationFeature } from '../types';
+import type { Mushroom } from '../../species/types';
+import type { MarkerIconName, MushroomLocationFeature, MushroomLocationOverview } from '../types';
+
+const RANKED_ICONS = new Set<string>(['E3', 'E2', 'E1', 'P1', 'P2', 'P3']);
+
+/** The marker icon of one spot: "P-" for an own spot, then the species' rank, "I" for anything unranked. */
+export function getMushroomLocationIcon(mushroom: Mushroom | null | undefined, isOwn: boolean): MarkerIconName {
+  const prefix = isOwn ? 'P-' : '';
+  const status = mushroom?.edibility?.status;
+  const code = status !== undefined && RANKED_ICONS.has(status) ? status : 'I';
+  return `${prefix}${code}` as MarkerIconName;
+}
+
+/** The spots as map features, in their order; a spot is own when its `gbifID` is among the own spots. */
+export function locationsToGeoJSON(
+  locations: readonly MushroomLocationOverview[] | null | undefined,
+  mushrooms: readonly Mushroom[] | null | undefined,
+  myLocations?: readonly MushroomLocationOverview[] | null,
+): MushroomLocationFeature[] {
+  if (!locations) return [];
+  const speciesById = new Map<number, Mushroom>();
+  for (const mushroom of mushrooms ?? []) speciesById.set(mushroom.speciesId, mushroom);
+  const ownIds = new Set<number>((myLocations ?? []).map((spot) => spot.gbifID));
+  return locations.map((spot) => ({
+    type: 'Feature',
+    properties: { icon: getMushroomLocationIcon(speciesById.get(spot.speciesId), ownIds.has(spot.gbifID)) },
+    id: spot.gbifID,
+    geometry: spot.geopoint,
+  }));
+}
 
 export type MarkerFeatureProperties = { icon: string };
 export type MarkerFeature = Omit<MushroomLocationFeature, 'properties'> & { properties: MarkerFeatureProperties };
 export type MarkerFeatureCollection = { type: 'FeatureCollection'; features: MarkerFeature[] };
-
-const ACTIVE = 'active';
-
-/**
- * Marks the selected spot's feature active and every other one plain. The icon properties of the given features are
- * rewritten in place (a whole country's list is not copied on every selection); the collection is a new object, so
- * the map sees a change.
- */
-export function markActiveFeature(
-  features: MarkerFeature[],
-  activeGbifID: number | null | undefined,
-): MarkerFeatureCollection {
-  for (const feature of features) {
-    const plain = feature.properties.icon.replace(ACTIVE, '');
-    feature.properties.icon = activeGbifID != null && feature.id === activeGbifID ? `${plain}${ACTIVE}` : plain;
-  }
-  return { type: 'FeatureCollection', features };
-}
 
 /** A pressed feature as the marker source reports it. */
 export type PressedFeature = {

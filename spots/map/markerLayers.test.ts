@@ -1,4 +1,6 @@
-import { CLUSTER_LAYER_STYLE, clusterLook } from './markerLayers';
+import { expression } from '@maplibre/maplibre-gl-style-spec';
+
+import { CLUSTER_LAYER_STYLE, clusterLook, spotIconImage } from './markerLayers';
 import { MARKER_IMAGES } from './markerImages';
 
 describe('cluster look', () => {
@@ -24,5 +26,25 @@ describe('marker pictures', () => {
     const names = codes.flatMap((code) => [code, `P-${code}`]).flatMap((name) => [name, `${name}active`]);
     expect(Object.keys(MARKER_IMAGES).sort()).toEqual(names.sort());
     for (const name of names) expect(MARKER_IMAGES[name]).toBeDefined();
+  });
+});
+
+describe('the selected spot', () => {
+  /** The picture the map draws for one feature under the expression, evaluated as the map's style engine does. */
+  function drawnIcon(activeGbifID: number | null | undefined, id: number, icon: string): unknown {
+    const parsed = expression.createExpression(spotIconImage(activeGbifID), 'layers[0].layout.icon-image');
+    if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
+    return parsed.value.evaluate({ zoom: 10 }, { type: 1, id, properties: { icon }, geometry: [] } as never);
+  }
+
+  it.each([
+    ['the selected own spot', 4516689680, 4516689680, 'P-E2', 'P-E2active'],
+    ['the selected public spot', 12, 12, 'I', 'Iactive'],
+    ['another spot', 12, 13, 'E3', 'E3'],
+    ['any spot without a selection', null, 12, 'P-P1', 'P-P1'],
+    ['any spot with an absent selection', undefined, 12, 'E1', 'E1'],
+  ])('%s is drawn with its picture', (_label, selected, id, icon, drawn) => {
+    expect(drawnIcon(selected, id, icon)).toBe(drawn);
+    expect(MARKER_IMAGES[drawn as string]).toBeDefined();
   });
 });

@@ -9,11 +9,21 @@ export const CLUSTER_RADIUS = 50;
 export const SPOT_FILTER = ['all', ['!', ['has', 'point_count']]];
 export const CLUSTER_FILTER = ['has', 'point_count'];
 
+const ICON = ['get', 'icon'];
+
 export const SPOT_LAYER_STYLE = {
-  iconImage: ['get', 'icon'],
+  iconImage: ICON,
   iconSize: 0.33,
   iconAllowOverlap: true,
 };
+
+/**
+ * The picture of each single spot: its own icon, and for the selected spot (by feature id) that icon's active form,
+ * so "P-E2" becomes "P-E2active". A selection changes only this expression, never the features.
+ */
+export function spotIconImage(activeGbifID: number | null | undefined): unknown[] {
+  return activeGbifID == null ? ICON : ['case', ['==', ['id'], activeGbifID], ['concat', ICON, 'active'], ICON];
+}
 
 /** Cluster look by size: lower bounds are inclusive. */
 export const CLUSTER_STEPS = [

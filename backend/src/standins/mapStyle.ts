@@ -1,20 +1,10 @@
-import { feature } from 'topojson-client';
-import type { GeometryObject, Topology } from '../topology';
-
 import { sendBytes, sendJson } from '../http';
 import type { StandIn } from './index';
+import { isTileAddress, TILE_MAX_ZOOM, vectorTile } from './mapTiles';
 
-let land: Buffer | null = null;
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,4})\/(\d{1,4})\.pbf$/;
 
-function landGeoJson(): Buffer {
-  if (!land) {
-    const topology = require('world-atlas/land-110m.json') as Topology;
-    land = Buffer.from(JSON.stringify(feature(topology, topology.objects.land as GeometryObject)));
-  }
-  return land;
-}
-
-/** A plain offline map style for the browser build: sea, and Natural Earth land. */
+/** A plain offline map style for the browser build: sea, Natural Earth 1:50m land as vector tiles, and borders. */
 export const mapStyleStandIn: StandIn = {
   prefix: '/map',
   handle(req, res, _url, { subpath }) {
@@ -23,16 +13,43 @@ export const mapStyleStandIn: StandIn = {
       return sendJson(res, 200, {
         version: 8,
         name: 'Velkora offline',
-        sources: { land: { type: 'geojson', data: `${base}/land.geojson` } },
+        sources: {
+          base: { type: 'vector', tiles: [`${base}/tiles/{z}/{x}/{y}.pbf`], minzoom: 0, maxzoom: TILE_MAX_ZOOM },
+        },
         layers: [
           { id: 'sea', type: 'background', paint: { 'background-color': '#A9CFE0' } },
-          { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': '#E8E4D3' } },
-          { id: 'coast', type: 'line', source: 'land', paint: { 'line-color': '#9BB4A0', 'line-width': 0.8 } },
+          // No outline on the fill: its shapes are cut at tile edges. The coast is a line layer of its own.
+          {
+            id: 'land',
+            type: 'fill',
+            source: 'base',
+            'source-layer': 'land',
+            paint: { 'fill-color': '#E8E4D3', 'fill-antialias': false },
+          },
+          {
+            id: 'coast',
+            type: 'line',
+            source: 'base',
+            'source-layer': 'coast',
+            layout: { 'line-join': 'round' },
+            paint: { 'line-color': '#9BB4A0', 'line-width': 0.7 },
+          },
+          {
+            id: 'borders',
+            type: 'line',
+            source: 'base',
+            'source-layer': 'borders',
+            layout: { 'line-join': 'round' },
+            paint: { 'line-color': '#9C8F86', 'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.5, 10, 1.2] },
+          },
         ],
       });
     }
-    if (subpath === '/land.geojson') {
-      return sendBytes(res, 200, 'application/geo+json', landGeoJson(), { 'Cache-Control': 'public, max-age=86400' });
+    const tile = TILE_PATH.exec(subpath);
+    if (tile) {
+      const [z, x, y] = tile.slice(1).map(Number);
+      if (!isTileAddress(z, x, y)) return sendJson(res, 404, { message: 'No such tile' });
+      return sendBytes(res, 200, 'application/x-protobuf', vectorTile(z, x, y), { 'Cache-Control': 'public, max-age=86400' });
     }
     sendJson(res, 404, { message: 'Not found' });
   },

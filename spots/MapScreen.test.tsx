@@ -1,0 +1,183 @@
+// The device map's own Jest setup, before the map module loads.
+import '@rnmapbox/maps/setup-jest';
+
+import Mapbox from '@rnmapbox/maps';
+import NetInfo from '@react-native-community/netinfo';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+
+import { apiCallable } from '../services/api';
+import { storage, STORAGE_KEYS } from '../services/storage';
+import { MushroomsContextProvider } from '../species/MushroomsContext';
+import { FiltersContextProvider, useFilters, type FiltersContextValue } from './FiltersContext';
+import { LocationsContextProvider, useLocations, type LocationsContextValue } from './LocationsContext';
+import { MapScreen } from './MapScreen';
+import { SPOT_ADDED_EVENT } from './spotEvents';
+import { ownSpot } from './testFixtures';
+
+jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), apiCallable: jest.fn() }));
+jest.mock('./device/position', () => ({
+  ...jest.requireActual('./device/position'),
+  checkLocationPermission: async () => 'denied',
+  obtainLocationPermission: async () => 'denied',
+}));
+
+// Every time the device map's source writes its shape out as JSON text.
+const written: string[] = [];
+const shapeSource = Mapbox.ShapeSource.prototype as unknown as { _getShape: () => string | undefined };
+const getShape = shapeSource._getShape;
+beforeAll(() => {
+  shapeSource._getShape = function (this: unknown) {
+    const text = getShape.call(this);
+    if (typeof text === 'string') written.push(text);
+    return text;
+  };
+});
+afterAll(() => {
+  shapeSource._getShape = getShape;
+});
+
+let locations: LocationsContextValue;
+let filters: FiltersContextValue;
+function StoreProbe() {
+  const spots = useLocations();
+  const filterContext = useFilters();
+  useEffect(() => {
+    locations = spots;
+    filters = filterContext;
+  });
+  return null;
+}
+
+const Tab = createBottomTabNavigator();
+const SettingsProbe = () => <View />;
+
+async function settle(ms = 30) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 100 && !condition(); turn += 1) await settle();
+  expect(condition()).toBe(true);
+}
+
+/** The map screen over the real spot store, species and filters, in Armenia (five built-in spots). */
+async function renderMap() {
+  storage.set(STORAGE_KEYS.country, JSON.stringify('AM'));
+  const navigation = createNavigationContainerRef();
+  render(
+    <LocationsContextProvider>
+      <MushroomsContextProvider>
+        <FiltersContextProvider>
+          <StoreProbe />
+          <NavigationContainer ref={navigation}>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="MapScreen" component={MapScreen as ComponentType} />
+              <Tab.Screen name="Settings" component={SettingsProbe} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </FiltersContextProvider>
+      </MushroomsContextProvider>
+    </LocationsContextProvider>,
+    { wrapper: AppProvidersWrapper },
+  );
+  fireEvent(screen.getByTestId('map.view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  await until(() => locations?.locations.length === 5);
+  // No Armenian species is in the catalogue: choosing one of them gives an active filter that keeps every spot.
+  await act(async () => filters.toggleSpeciesFilter(2526530));
+  await until(() => filters.isActiveFilters && locations.filteredLocations.length === 5);
+  return { navigation };
+}
+
+// Required lazily so that the map's setup above runs first.
+function AppProvidersWrapper({ children }: { children?: React.ReactNode }) {
+  const { AppProviders } = require('../test/renderWithProviders') as typeof import('../test/renderWithProviders');
+  return <AppProviders>{children}</AppProviders>;
+}
+
+function shownFeatureIds(): unknown[] {
+  const source = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNMBXShapeSource')[0];
+  return (JSON.parse(source.props.shape as string) as { features: { id: unknown }[] }).features.map((feature) => feature.id);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MapScreen markers', () => {
+  beforeEach(() => {
+    // The map library's Jest stand-in warns about every camera listener; nothing else is hidden.
+    const warn = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+      if (!String(message).includes('is not supported')) warn(message, ...rest);
+    });
+    written.length = 0;
+    storage.delete(STORAGE_KEYS.myLocations);
+  });
+
+  it('hands the source its spots only when the shown spots change', async () => {
+    jest.mocked(apiCallable).mockImplementation(async (request) => {
+      const { gbifID } = request.payload as { gbifID: string };
+      const spot = locations.locations.find((item) => String(item.gbifID) === gbifID)!;
+      return { data: JSON.stringify({ ...spot, location: { geopoint: spot.geopoint } }) };
+    });
+    const { navigation } = await renderMap();
+    const [target] = locations.filteredLocations;
+    written.length = 0;
+
+    // Selecting and closing a card, leaving and re-entering the tab, a connectivity report: nothing is written.
+    await act(async () => {
+      const source = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNMBXShapeSource')[0];
+      source.props.onMapboxShapeSourcePress({
+        nativeEvent: { payload: { features: [{ type: 'Feature', id: target.gbifID, geometry: target.geopoint, properties: {} }] } },
+      });
+    });
+    await settle();
+    const spotLayer = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNMBXSymbolLayer' && node.props.id === 'velkora')[0];
+    expect(JSON.stringify(spotLayer.props.reactStyle)).toContain(String(target.gbifID));
+    await act(async () => {
+      const map = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNMBXMapView')[0];
+      map.props.onPress({ nativeEvent: { payload: { type: 'Feature', geometry: target.geopoint, properties: {} } } });
+    });
+    await act(async () => navigation.navigate('Settings' as never));
+    await act(async () => navigation.navigate('MapScreen' as never));
+    await act(async () => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0]({ isConnected: false } as never));
+    await settle(650);
+    expect(written).toHaveLength(0);
+
+    // A new own spot, followed by its event (which widens the filters without changing the shown spots): once.
+    const own = ownSpot(4600000001, 2526530);
+    await act(async () => locations.addLocationToMyLocations(own));
+    await act(async () => {
+      DeviceEventEmitter.emit(SPOT_ADDED_EVENT, { gbifID: own.gbifID, speciesId: own.speciesId });
+    });
+    await settle(350);
+    expect(written).toHaveLength(1);
+    expect(shownFeatureIds()).toContain(own.gbifID);
+  });
+
+  it('shows no spots after switching to a country without spots', async () => {
+    await renderMap();
+    expect(shownFeatureIds()).toHaveLength(5);
+    await act(async () => locations.setCountry('XK'));
+    await until(() => locations.country === 'XK' && !locations.isLoading);
+    await settle();
+    expect(shownFeatureIds()).toEqual([]);
+  });
+
+  it('centres the add-spot pin on the camera centre of the shortened map area', async () => {
+    await renderMap();
+    await act(async () => locations.setIsAddLocationMode(true));
+    const pin = StyleSheet.flatten(screen.getByTestId('map.center_pin').props.style);
+    // The pin's frame fills the map area, which loses its bottom 75 points in add-spot mode.
+    const screenHeight = 844;
+    const mapArea = screenHeight - 75;
+    const pinCentre = mapArea * (parseFloat(pin.top) / 100) + pin.marginTop + pin.height / 2;
+    expect(pinCentre).toBe(mapArea / 2);
+    expect(pin.left).toBe('50%');
+    expect(pin.marginLeft + pin.width / 2).toBe(0);
+  });
+});
