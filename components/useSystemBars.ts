@@ -25,6 +25,12 @@ export const DEFAULT_SYSTEM_BARS: SystemBars = {
   navigationBarHidden: false,
 };
 
+/** Behind a dimmed popup: the status bar darkened with it. */
+export const DIMMED_STATUS_BAR: SystemBarsRequest = { statusBarBackground: 'rgba(0,0,0,0.5)' };
+
+/** Behind a full dialog: the status bar darkened and the navigation bar black. */
+export const MODAL_BARS: SystemBarsRequest = { ...DIMMED_STATUS_BAR, navigationBarColor: '#000000' };
+
 /** The bars for a stack of requests, oldest first: for each field the newest request that names it wins. */
 export function resolveSystemBars(requests: readonly SystemBarsRequest[]): SystemBars {
   const bars: SystemBars = { ...DEFAULT_SYSTEM_BARS };

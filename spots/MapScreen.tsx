@@ -10,7 +10,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, UIManager, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, UIManager, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabsParamList } from '../app/navigation/types';
@@ -20,6 +20,7 @@ import { Icon } from '../components/kit/Icon';
 import { Modal } from '../components/kit/Modal';
 import { useTheme } from '../components/kit/ThemeProvider';
 import { Notification } from '../components/Notification';
+import { useSystemBars } from '../components/useSystemBars';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { MapView, type MapCameraHandle, type MapViewHandle, type MarkerSourceHandle } from '../platform/mapView';
@@ -226,15 +227,18 @@ export function MapScreen() {
   };
 
   // ---- Focus: status bar and the hardware back button ----
+  useSystemBars(
+    isFocused ? { statusBarBackground: 'transparent', statusBarStyle: satellite ? 'light-content' : 'dark-content' } : null,
+  );
   useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent', true);
-      StatusBar.setBarStyle(satellite ? 'light-content' : 'dark-content', true);
-      return onHardwareBack(() => {
-        if (isAddLocationMode) setIsAddLocationMode(false);
-        return true;
-      });
-    }, [satellite, isAddLocationMode, setIsAddLocationMode]),
+    useCallback(
+      () =>
+        onHardwareBack(() => {
+          if (isAddLocationMode) setIsAddLocationMode(false);
+          return true;
+        }),
+      [isAddLocationMode, setIsAddLocationMode],
+    ),
   );
 
   const openSearch = () => {

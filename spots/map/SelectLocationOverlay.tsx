@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/kit/Icon';
 import { Input } from '../../components/kit/Input';
@@ -11,9 +11,9 @@ import { Text } from '../../components/kit/Text';
 import { useTheme } from '../../components/kit/ThemeProvider';
 import { RoundButton } from '../../components/RoundButton';
 import { RoundButtonNoIcon } from '../../components/RoundButtonNoIcon';
+import { MODAL_BARS, useSystemBars } from '../../components/useSystemBars';
 import { showAlert } from '../../platform/alert';
 import type { MapCameraHandle, MapPosition, MapViewHandle } from '../../platform/mapView';
-import { setNavigationBarColor } from '../../platform/systemBars';
 import { useLocations } from '../LocationsContext';
 import { CAMERA_MOVE_MS, centerDiffers } from './camera';
 import { checkCoordinates, formatCoordinate, sanitizeCoordinateInput } from './coordinates';
@@ -41,6 +41,7 @@ export function SelectLocationOverlay({ debouncedLogMapCenter, mapRef, cameraRef
   const navigation = useNavigation();
   const { setIsAddLocationMode } = useLocations();
   const [dialogOpen, setDialogOpen] = useState(false);
+  useSystemBars(dialogOpen ? MODAL_BARS : null);
   const [latitudeText, setLatitudeText] = useState(formatCoordinate(mapCenter[1]));
   const [longitudeText, setLongitudeText] = useState(formatCoordinate(mapCenter[0]));
   const [statuses, setStatuses] = useState<{ latitude: FieldStatus; longitude: FieldStatus }>({ latitude: 'basic', longitude: 'basic' });
@@ -65,14 +66,10 @@ export function SelectLocationOverlay({ debouncedLogMapCenter, mapRef, cameraRef
   }, [mapRef, debouncedLogMapCenter]);
 
   const openDialog = () => {
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor('rgba(0,0,0,0.5)', true);
-    setNavigationBarColor('#000000');
     setDialogOpen(true);
   };
 
   const closeDialog = () => {
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent', true);
-    setNavigationBarColor('#ffffff');
     setDialogOpen(false);
   };
 

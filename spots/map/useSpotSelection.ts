@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeviceEventEmitter, LayoutAnimation, Platform, StatusBar } from 'react-native';
+import { DeviceEventEmitter, LayoutAnimation, Platform } from 'react-native';
 
+import { DIMMED_STATUS_BAR, useSystemBars } from '../../components/useSystemBars';
 import { showAlert } from '../../platform/alert';
 import type { MapCameraHandle, MarkerSourceHandle, MarkerSourcePressEvent } from '../../platform/mapView';
 import { AnalyticsService } from '../../services/analytics';
@@ -43,6 +44,8 @@ export function useSpotSelection(input: SpotSelectionInput) {
   const [mushroomLocation, setMushroomLocation] = useState<MushroomLocation | null>(null);
   const [mushroom, setMushroom] = useState<Mushroom | null>(null);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
+  // The rating prompt dims the status bar behind it while it shows.
+  useSystemBars(feedbackVisible ? DIMMED_STATUS_BAR : null);
   const { incrementSpotsOpened, showFeedbackPopup, markPopupSeen } = useFeedbackPopup();
 
   // Handlers act on what is current when they run, not on what was current when they were made.
@@ -114,12 +117,10 @@ export function useSpotSelection(input: SpotSelectionInput) {
     const due = latest.current.showFeedbackPopup;
     incrementSpotsOpened();
     if (!due) return;
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor('rgba(0,0,0,0.5)', true);
     setFeedbackVisible(true);
   }, [incrementSpotsOpened]);
 
   const closeFeedbackPopupHandler = useCallback(() => {
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor('rgba(0,0,0,0)', true);
     setFeedbackVisible(false);
     markPopupSeen();
   }, [markPopupSeen]);
