@@ -4,7 +4,7 @@ import '@rnmapbox/maps/setup-jest';
 import Mapbox from '@rnmapbox/maps';
 import NetInfo from '@react-native-community/netinfo';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
@@ -54,6 +54,13 @@ function StoreProbe() {
 
 const Tab = createBottomTabNavigator();
 const SettingsProbe = () => <View />;
+const loaderParams: unknown[] = [];
+function LoaderProbe({ route }: { route: { params?: unknown } }) {
+  useEffect(() => {
+    loaderParams.push(route.params);
+  }, [route.params]);
+  return null;
+}
 
 async function settle(ms = 30) {
   await act(async () => {
@@ -79,6 +86,7 @@ async function renderMap() {
             <Tab.Navigator screenOptions={{ headerShown: false }}>
               <Tab.Screen name="MapScreen" component={MapScreen as ComponentType} />
               <Tab.Screen name="Settings" component={SettingsProbe} />
+              <Tab.Screen name="CountryLoaderScreen" component={LoaderProbe as ComponentType} />
             </Tab.Navigator>
           </NavigationContainer>
         </FiltersContextProvider>
@@ -157,6 +165,24 @@ describe('MapScreen markers', () => {
     await settle(350);
     expect(written).toHaveLength(1);
     expect(shownFeatureIds()).toContain(own.gbifID);
+  });
+
+  it.each([
+    ['another country goes through its loader', 'FI', [{ countryCode: 'FI', gbifID: 4700000001 }]],
+    ['the shown country opens at once', 'AM', []],
+  ])('a link that arrives while the map shows, to a spot of %s', async (_label, countryCode, loaders) => {
+    jest.mocked(apiCallable).mockImplementation(async () => ({
+      data: JSON.stringify({
+        ...ownSpot(4700000001, 2526530),
+        location: { geopoint: { type: 'Point', coordinates: [44.5, 40.2] }, countryCode },
+      }),
+    }));
+    const { navigation } = await renderMap();
+    loaderParams.length = 0;
+    await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: 4700000001 })));
+    await settle(100);
+    expect(loaderParams).toEqual(loaders);
+    expect(locations.country).toBe('AM');
   });
 
   it('shows no spots after switching to a country without spots', async () => {

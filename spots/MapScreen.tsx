@@ -30,6 +30,7 @@ import { openAppSettings, useForceUpdate, useUserLocation } from './device';
 import { FeedbackPopup } from './feedback/FeedbackPopup';
 import { useFilters } from './FiltersContext';
 import { useLocations } from './LocationsContext';
+import { getMushroomLocationFromRemote } from './MushroomLocationService';
 import {
   CAMERA_MOVE_MS,
   cameraModeFor,
@@ -141,9 +142,9 @@ export function MapScreen() {
   }, [centerOnCountry]);
 
   // What the start and the position handler read when they run.
-  const latest = useRef({ routeGbifID, isAddLocationMode, selection, handleLocationPermission });
+  const latest = useRef({ routeGbifID, isAddLocationMode, selection, handleLocationPermission, country });
   useLayoutEffect(() => {
-    latest.current = { routeGbifID, isAddLocationMode, selection, handleLocationPermission };
+    latest.current = { routeGbifID, isAddLocationMode, selection, handleLocationPermission, country };
   });
 
   useEffect(() => {
@@ -152,13 +153,30 @@ export function MapScreen() {
     else askPermission().catch((error: unknown) => console.log('Location permission failed:', error));
   }, []);
 
-  // A link that arrives while the map is mounted hands its spot over as a new parameter.
+  // A link that arrives while the map is mounted hands its spot over as a new parameter. A spot of another country
+  // goes through that country's loader first, which brings the link back to this map once the country is loaded.
   const firstRouteGbifID = useRef(routeGbifID);
   useEffect(() => {
     const handledAtMount = firstRouteGbifID.current;
     firstRouteGbifID.current = undefined;
-    if (routeGbifID && routeGbifID !== handledAtMount) latest.current.selection.openDeepLinkedSpot(routeGbifID);
-  }, [routeGbifID]);
+    if (!routeGbifID || routeGbifID === handledAtMount) return undefined;
+    let active = true;
+    getMushroomLocationFromRemote(routeGbifID)
+      .catch(() => null)
+      .then((spot) => {
+        if (!active) return;
+        const linkedCountry = spot?.location?.countryCode;
+        if (typeof linkedCountry === 'string' && linkedCountry !== '' && linkedCountry !== latest.current.country) {
+          navigation.setParams({ gbifID: undefined });
+          navigation.navigate('CountryLoaderScreen', { countryCode: linkedCountry, gbifID: routeGbifID });
+        } else {
+          latest.current.selection.openDeepLinkedSpot(routeGbifID);
+        }
+      });
+    return () => {
+      active = false;
+    };
+  }, [routeGbifID, navigation]);
 
   useEffect(() => {
     if (!userCoords) return;

@@ -13,7 +13,7 @@ function renderLoader(store: Store, params: { countryCode: string; gbifID?: numb
   store.setCountry.mockImplementation((code: string) => {
     store.country = code;
   });
-  const navigation = { replace: jest.fn() };
+  const navigation = { popTo: jest.fn() };
   const view = render(
     <CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />,
   );
@@ -39,10 +39,10 @@ describe('CountryLoaderScreen', () => {
     );
     // Armenia loads for 0.158 s, so the screen waits 1158 ms after the spots arrived.
     act(() => jest.advanceTimersByTime(1157));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
   });
 
   it('does not switch to the country the store already holds, and waits for a running load before switching', () => {
@@ -68,7 +68,7 @@ describe('CountryLoaderScreen', () => {
       view.rerender(<CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />);
     // Finland's list takes longer to read than Armenia's 1158 ms.
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
 
     store.isLoading = false;
     store.locations = [1, 2, 3];
@@ -76,6 +76,6 @@ describe('CountryLoaderScreen', () => {
     expect(store.setCountry).toHaveBeenCalledWith('AM');
     redraw();
     act(() => jest.advanceTimersByTime(1158));
-    expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
+    expect(navigation.popTo).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
   });
 });

@@ -58,7 +58,9 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   useEffect(() => {
     if (!switched) return;
     const timer = setTimeout(() => {
-      navigation.replace('MainTabs', {
+      // Back to the tabs when they are mounted below (a link followed while the app runs), else in place of this
+      // screen: never a second set of tabs.
+      navigation.popTo('MainTabs', {
         screen: 'MapScreen',
         params: gbifID !== undefined ? { gbifID } : undefined,
       });
