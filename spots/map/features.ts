@@ -18,15 +18,22 @@ export function locationsToGeoJSON(
   myLocations?: readonly MushroomLocationOverview[] | null,
 ): MushroomLocationFeature[] {
   if (!locations) return [];
-  const speciesById = new Map<number, Mushroom>();
-  for (const mushroom of mushrooms ?? []) speciesById.set(mushroom.speciesId, mushroom);
+  // The picture depends only on the species and ownership, so it is looked up once per species, not made per spot.
+  const publicIcons = new Map<number, MarkerIconName>();
+  const ownIcons = new Map<number, MarkerIconName>();
+  for (const mushroom of mushrooms ?? []) {
+    publicIcons.set(mushroom.speciesId, getMushroomLocationIcon(mushroom, false));
+    ownIcons.set(mushroom.speciesId, getMushroomLocationIcon(mushroom, true));
+  }
+  const unknownPublic = getMushroomLocationIcon(undefined, false);
+  const unknownOwn = getMushroomLocationIcon(undefined, true);
   const ownIds = new Set<number>((myLocations ?? []).map((spot) => spot.gbifID));
-  return locations.map((spot) => ({
-    type: 'Feature',
-    properties: { icon: getMushroomLocationIcon(speciesById.get(spot.speciesId), ownIds.has(spot.gbifID)) },
-    id: spot.gbifID,
-    geometry: spot.geopoint,
-  }));
+  const checkOwn = ownIds.size > 0;
+  return locations.map((spot) => {
+    const own = checkOwn && ownIds.has(spot.gbifID);
+    const icon = (own ? ownIcons : publicIcons).get(spot.speciesId) ?? (own ? unknownOwn : unknownPublic);
+    return { type: 'Feature', properties: { icon }, id: spot.gbifID, geometry: spot.geopoint };
+  });
 }
 
 export type MarkerFeatureProperties = { icon: string };
