@@ -98,6 +98,11 @@ export async function addMushroomLocationToRemote(
   payload?: AddMushroomLocationPayload | null,
 ): Promise<MushroomLocation | null> {
   if (!payload) return null;
+  return sendSpotSave(payload).catch(() => null);
+}
+
+/** Route "addMushroomLocation" with the backend's error passed on (recorded first), so a lost answer and a refusal differ. */
+export async function sendSpotSave(payload: AddMushroomLocationPayload): Promise<MushroomLocation | null> {
   return withTrace('addMushroomLocationCall', async () => {
     try {
       const answer = await apiCallable({ route: 'addMushroomLocation', payload });
@@ -105,7 +110,7 @@ export async function addMushroomLocationToRemote(
     } catch (error) {
       firebaseCrashlytics.recordError(error);
       console.log('Error adding mushroom location:', error);
-      return null;
+      throw error;
     }
   });
 }

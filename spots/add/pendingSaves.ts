@@ -1,5 +1,4 @@
-import { apiCallable, getErrorCode } from '../../services/api';
-import { firebaseCrashlytics, withTrace } from '../../services/diagnostics';
+import { getErrorCode } from '../../services/api';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 
@@ -30,19 +29,7 @@ export type SpotSaveDeps = {
   addOwnSpot: (spot: MushroomLocationOverview) => void;
 };
 
-/** Route "addMushroomLocation" with the backend's error passed on, so a lost answer and a refusal differ. */
-export async function sendSpotSave(payload: AddMushroomLocationPayload): Promise<MushroomLocation | null> {
-  return withTrace('addMushroomLocationCall', async () => {
-    try {
-      const answer = await apiCallable({ route: 'addMushroomLocation', payload });
-      return (answer?.data ?? null) as MushroomLocation | null;
-    } catch (error) {
-      firebaseCrashlytics.recordError(error);
-      console.log('Error adding mushroom location:', error);
-      throw error;
-    }
-  });
-}
+export { sendSpotSave } from '../MushroomLocationService';
 
 /** Answers that say the request itself is wrong: sending it again cannot succeed. */
 const REFUSED_CODES = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'already-exists', 'out-of-range']);
