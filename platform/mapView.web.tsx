@@ -3,6 +3,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { Asset } from 'expo-asset';
 import * as maplibregl from 'maplibre-gl';
 import { createContext, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -107,8 +108,10 @@ export function MapView({
     if (compassCorner && initial.current.compassPosition && 'top' in initial.current.compassPosition) {
       compassCorner.style.top = `${initial.current.compassPosition.top}px`;
     }
-    // Sources and layers can be added as soon as the style is read; 'load' waits for the base map's tiles too.
-    map.once('style.load', () => setLoadedMap(map));
+    // Sources and layers can be added as soon as the style is read; 'load' waits for the base map's tiles too. The
+    // children get the map at once, inside this event, not in a later task behind the map's first frames: a large
+    // clustered source then reaches the worker before the base map's first drawing, which runs meanwhile.
+    map.once('style.load', () => flushSync(() => setLoadedMap(map)));
     map.on('load', () => handlers.current.onDidFinishLoadingMap?.());
     map.on('move', () => handlers.current.onCameraChanged?.());
     map.on('idle', () => handlers.current.onMapIdle?.());
