@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import type { Db } from './db';
 import { invalidArgument } from './errors';
+import { photoNamesOf } from './spotRecords';
 
 /** The two sizes the app reads a spot photo in: the gallery's and the swiper's. */
 export const SPOT_PHOTO_SIZES = {
@@ -128,18 +129,8 @@ export class SpotPhotoStore {
 
 /** The photo names that stored spots list. */
 function namedPhotos(db: Db): Set<string> {
-  const names = new Set<string>();
   const rows = db.prepare('SELECT multimedia FROM spots WHERE multimedia IS NOT NULL').all() as { multimedia: string }[];
-  for (const row of rows) {
-    try {
-      for (const item of JSON.parse(row.multimedia) as { _id?: unknown }[]) {
-        if (typeof item?._id === 'string') names.add(item._id);
-      }
-    } catch {
-      // A row whose list does not read names nothing.
-    }
-  }
-  return names;
+  return new Set(photoNamesOf(rows));
 }
 
 /**

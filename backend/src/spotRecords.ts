@@ -71,6 +71,19 @@ export function toMushroomLocation(row: SpotRow): MushroomLocation {
   };
 }
 
+/** The photo names that spot rows list; a row whose list does not read names nothing. */
+export function photoNamesOf(rows: readonly Pick<SpotRow, 'multimedia'>[]): string[] {
+  return rows.flatMap((row) => {
+    try {
+      return (JSON.parse(row.multimedia ?? '[]') as { _id?: unknown }[])
+        .map((item) => item?._id)
+        .filter((name): name is string => typeof name === 'string');
+    } catch {
+      return [];
+    }
+  });
+}
+
 export function findSpot(db: Db, gbifID: number): SpotRow | undefined {
   return db.prepare('SELECT * FROM spots WHERE gbif_id = ?').get(gbifID) as SpotRow | undefined;
 }

@@ -11,6 +11,7 @@ import {
   canRead,
   findSpot,
   newOwnerSecret,
+  photoNamesOf,
   secretHash,
   toMushroomLocation,
   type SpotRow,
@@ -199,17 +200,6 @@ const addMushroomLocation: Route = {
     return outcome.stored;
   },
 };
-
-/** The photo names that spot rows list. */
-export function photoNamesOf(rows: readonly SpotRow[]): string[] {
-  return rows.flatMap((row) => {
-    try {
-      return (JSON.parse(row.multimedia ?? '[]') as { _id: string }[]).map((item) => item._id);
-    } catch {
-      return [];
-    }
-  });
-}
 
 /** Deletes spot rows; run inside the caller's transaction. Their photo files go after the commit. */
 export function deleteSpotRows(db: Db, rows: readonly SpotRow[]): void {

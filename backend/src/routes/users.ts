@@ -1,7 +1,7 @@
 import type { CallContext, Route } from '../context';
 import type { Db } from '../db';
 import { CallableError, userNotFound } from '../errors';
-import { holdsOwnerSecret, secretHash, type SpotRow } from '../spotRecords';
+import { holdsOwnerSecret, photoNamesOf, secretHash, type SpotRow } from '../spotRecords';
 import {
   addUserSchema,
   noPayloadSchema,
@@ -9,7 +9,7 @@ import {
   syncUserLocationsSchema,
   updateUserSchema,
 } from '../validation';
-import { deleteSpotRows, photoNamesOf } from './spots';
+import { deleteSpotRows } from './spots';
 
 /** The user document; `name` and `email` are what the app reads. */
 export type UserDocument = {
