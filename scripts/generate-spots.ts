@@ -64,7 +64,7 @@ function weightedPick<T>(random: Random, items: readonly T[], weights: readonly 
 }
 
 /** Countries south of the equator: there fungi fruit half a year off the northern months that the catalogue gives. */
-export const SOUTHERN_HEMISPHERE: ReadonlySet<SupportedCountryCode> = new Set(['AU', 'NZ']);
+const SOUTHERN_HEMISPHERE: ReadonlySet<SupportedCountryCode> = new Set(['AU', 'NZ']);
 
 /** The month six months on (January to July, October to April). */
 export const sixMonthsOn = (month: number): number => ((month + 5) % 12) + 1;

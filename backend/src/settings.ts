@@ -64,7 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
 }
 
 /** True for an address that only this machine can reach. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }

@@ -48,10 +48,10 @@ export const addressSchema = z
   .strip();
 
 /** A caller's random key of one add request. */
-export const requestKeySchema = z.string().regex(/^[A-Za-z0-9_-]{16,128}$/, 'Not a request key');
+const requestKeySchema = z.string().regex(/^[A-Za-z0-9_-]{16,128}$/, 'Not a request key');
 const ownerSecret = z.string().min(1).max(200);
 /** Owner secrets of unclaimed spots, by spot id written as decimal text. */
-export const ownerSecretsSchema = z
+const ownerSecretsSchema = z
   .record(z.string().regex(/^[1-9][0-9]{0,15}$/), ownerSecret)
   .refine((value) => Object.keys(value).length <= MAX_IDS, 'Too many owner secrets');
 

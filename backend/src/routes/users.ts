@@ -45,7 +45,7 @@ function writeUser(db: Db, document: UserDocument): void {
 }
 
 /** The deleted-account marker holds a hash of the user id and the time, nothing personal. */
-export function isDeletedAccount(db: Db, uid: string): boolean {
+function isDeletedAccount(db: Db, uid: string): boolean {
   return db.prepare('SELECT 1 FROM deleted_accounts WHERE uid_hash = ?').get(secretHash(uid)) !== undefined;
 }
 
