@@ -43,8 +43,6 @@ export class AuthServiceError extends Error {
   }
 }
 
-export { APPLE_AUTH_ERRORS, EMAIL_AUTH_ERRORS, GOOGLE_AUTH_ERRORS, type AuthErrorTable } from './authErrors';
-
 // Sign in with Apple exists on iOS only.
 const appleAuthentication: typeof AppleAuthentication | null = Platform.OS === 'ios' ? AppleAuthentication : null;
 
