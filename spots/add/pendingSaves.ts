@@ -1,9 +1,10 @@
 import { getErrorCode } from '../../services/api';
+import { STORAGE_KEYS } from '../../services/storage';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 
 /** The key-value store entry that holds the saves sent but not yet confirmed. */
-export const PENDING_SAVES_KEY = 'pendingSpotSaves';
+export const PENDING_SAVES_KEY = STORAGE_KEYS.pendingSpotSaves;
 
 /** An add-spot request that may or may not have reached the backend. Its photos wait in the photo store. */
 export type PendingSpotSave = {
