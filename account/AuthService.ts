@@ -122,7 +122,7 @@ async function finishProviderSignIn(
 }
 
 /** The code of a re-authentication that proved another account than the signed-in one. */
-export const USER_MISMATCH = 'auth/user-mismatch';
+const USER_MISMATCH = 'auth/user-mismatch';
 
 /**
  * Confirms the signed-in account again without ever switching accounts: `confirm` proves a credential against

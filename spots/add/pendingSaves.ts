@@ -35,7 +35,7 @@ export { sendSpotSave } from '../MushroomLocationService';
 /** Answers that say the request itself is wrong: sending it again cannot succeed. */
 const REFUSED_CODES = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'already-exists', 'out-of-range']);
 
-export function isRefusal(error: unknown): boolean {
+function isRefusal(error: unknown): boolean {
   const code = getErrorCode(error);
   return code !== undefined && REFUSED_CODES.has(code);
 }
