@@ -7,7 +7,8 @@ import { i18n } from '../localisation/i18n';
 import { auth } from '../platform/auth';
 import { STORAGE_KEYS, storage } from '../services/storage';
 import { ownSpot } from '../spots/testFixtures';
-import { AuthService, logError, EMAIL_AUTH_ERRORS, type AuthUser } from './AuthService';
+import { AuthService, logError, type AuthUser } from './AuthService';
+import { EMAIL_AUTH_ERRORS } from './authErrors';
 import { UserService } from './UserService';
 
 jest.mock('../platform/auth', () => ({ auth: { currentUser: null, languageCode: null } }));

@@ -43,8 +43,6 @@ export class AuthServiceError extends Error {
   }
 }
 
-export { APPLE_AUTH_ERRORS, EMAIL_AUTH_ERRORS, GOOGLE_AUTH_ERRORS, type AuthErrorTable } from './authErrors';
-
 // Sign in with Apple exists on iOS only.
 const appleAuthentication: typeof AppleAuthentication | null = Platform.OS === 'ios' ? AppleAuthentication : null;
 
@@ -74,6 +72,19 @@ export function buildUserDocument(user: AuthUser, ownSpots: MushroomLocationOver
   if (name) payload.name = name;
   if (user.photoURL) payload.picture = user.photoURL;
   return payload;
+}
+
+/** Sign in with Apple where this device offers it; otherwise fails with the reason. */
+function availableApple(): typeof AppleAuthentication {
+  if (Platform.OS === 'android') throw new AuthServiceError('Apple Sign-In is not supported on Android devices');
+  if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
+  return appleAuthentication;
+}
+
+/** The text of a failed Sign in with Apple: the one of its code when known, a general one otherwise. */
+function appleErrorMessage(code: string | undefined): string {
+  const known = code !== undefined && Object.prototype.hasOwnProperty.call(APPLE_AUTH_ERRORS, code);
+  return known ? APPLE_AUTH_ERRORS[code] : 'Unable to sign in with Apple. Please try again.';
 }
 
 /** Runs Sign in with Apple and makes the platform's credential of its answer. */
@@ -111,7 +122,7 @@ async function finishProviderSignIn(
 }
 
 /** The code of a re-authentication that proved another account than the signed-in one. */
-export const USER_MISMATCH = 'auth/user-mismatch';
+const USER_MISMATCH = 'auth/user-mismatch';
 
 /**
  * Confirms the signed-in account again without ever switching accounts: `confirm` proves a credential against
@@ -170,16 +181,14 @@ export const AuthService = {
   },
 
   async signInWithApple(ownSpots: MushroomLocationOverview[]): Promise<ProviderSignInResult> {
-    if (Platform.OS === 'android') throw new AuthServiceError('Apple Sign-In is not supported on Android devices');
-    if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
+    const apple = availableApple();
     let credential: UserCredential;
     try {
-      credential = await signInWithCredential(auth, await appleCredential(appleAuthentication));
+      credential = await signInWithCredential(auth, await appleCredential(apple));
     } catch (error) {
       logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
       const code = errorCodeOf(error);
-      const known = code !== undefined && Object.prototype.hasOwnProperty.call(APPLE_AUTH_ERRORS, code);
-      throw new AuthServiceError(known ? APPLE_AUTH_ERRORS[code] : 'Unable to sign in with Apple. Please try again.');
+      throw new AuthServiceError(appleErrorMessage(code));
     }
     return finishProviderSignIn(credential, ownSpots);
   },
@@ -243,18 +252,16 @@ export const AuthService = {
 
   /** Confirms the signed-in account with Apple (iOS only); fails when another Apple account answers. */
   async reauthenticateWithApple(): Promise<AuthUser> {
-    if (Platform.OS === 'android') throw new AuthServiceError('Apple Sign-In is not supported on Android devices');
-    if (!appleAuthentication) throw new AuthServiceError('Apple Sign-In is not available');
+    const apple = availableApple();
     try {
       const user = await confirmSameUser(async (current) =>
-        reauthenticateWithCredential(current, await appleCredential(appleAuthentication)),
+        reauthenticateWithCredential(current, await appleCredential(apple)),
       );
       return user!;
     } catch (error) {
       logError('Apple Sign In', error, APPLE_AUTH_ERRORS);
       const code = errorCodeOf(error);
-      const known = code !== undefined && Object.prototype.hasOwnProperty.call(APPLE_AUTH_ERRORS, code);
-      throw new AuthServiceError(known ? APPLE_AUTH_ERRORS[code] : 'Unable to sign in with Apple. Please try again.', code);
+      throw new AuthServiceError(appleErrorMessage(code), code);
     }
   },
 

@@ -5,6 +5,7 @@ import {
   byTestId,
   inputOf,
   newPhonePage,
+  openAddSpotFormWithSpecies,
   openApp,
   screenshot,
   storedValue,
@@ -42,14 +43,7 @@ test('add a spot: pick the place on the map, the species and save; it becomes an
   assert.equal(await byTestId(page, 'alert').count(), 0);
   await byTestId(page, 'map.coordinate_dialog.close').click();
 
-  await byTestId(page, 'map.add_card.add').click();
-
-  await waitForTestId(page, 'add_spot.screen');
-  await byTestId(page, 'add_spot.species').click();
-  await waitForTestId(page, 'select_species.screen');
-  await inputOf(page, 'select_species.input').fill('cibarius');
-  await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
-  await waitForTestId(page, 'add_spot.screen');
+  await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
   await inputOf(page, 'add_spot.comment').fill('Under the old spruces');
   await page.waitForTimeout(500);
   await screenshot(page, '09-add-spot-form');

@@ -8,6 +8,7 @@ import {
   inputOf,
   journeyBrowser,
   newPhonePage,
+  openAddSpotFormWithSpecies,
   openApp,
   screenshot,
   storedValue,
@@ -73,13 +74,7 @@ test('a save whose answer is lost after the commit, saved again, gives exactly o
   await byTestId(page, 'tabbar.add_button').click();
   await waitForTestId(page, 'map.add_card');
   await page.waitForTimeout(800);
-  await byTestId(page, 'map.add_card.add').click();
-  await waitForTestId(page, 'add_spot.screen');
-  await byTestId(page, 'add_spot.species').click();
-  await waitForTestId(page, 'select_species.screen');
-  await inputOf(page, 'select_species.input').fill('cibarius');
-  await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
-  await waitForTestId(page, 'add_spot.screen');
+  await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
 
   await loseNextSaveAnswer();
   await byTestId(page, 'add_spot.save').click();

@@ -90,6 +90,17 @@ export const inputOf = (page: Page, id: string) =>
     .locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] input, [data-testid="${id}"] textarea`)
     .first();
 
+/** From the map's add card to the add-spot form, with the species found by `query` picked. */
+export async function openAddSpotFormWithSpecies(page: Page, query: string, speciesId: number): Promise<void> {
+  await byTestId(page, 'map.add_card.add').click();
+  await waitForTestId(page, 'add_spot.screen');
+  await byTestId(page, 'add_spot.species').click();
+  await waitForTestId(page, 'select_species.screen');
+  await inputOf(page, 'select_species.input').fill(query);
+  await byTestId(page, `select_species.row.${speciesId}`).click();
+  await waitForTestId(page, 'add_spot.screen');
+}
+
 /** A built-in spot of the country whose species is in the catalogue, read from the generated data. */
 export function catalogueSpotOf(country: string): { gbifID: number; speciesId: number } {
   const root = path.join(__dirname, '..');

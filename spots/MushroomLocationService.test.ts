@@ -9,11 +9,10 @@ import {
   getMultipleMushroomLocations,
   getMushroomLocationDateString,
   getMushroomLocationFromRemote,
-  getMushroomLocationIcon,
-  locationsToGeoJSON,
   reverseGeocode,
   transformMushroomLocationToOverview,
 } from './MushroomLocationService';
+import { getMushroomLocationIcon, locationsToGeoJSON } from './map/features';
 import { ARMENIAN_SPOTS, ownSpot, writeTestDataFile } from './testFixtures';
 import type { MushroomLocation } from './types';
 

@@ -135,11 +135,6 @@ export async function deleteMushroomLocationFromRemote(
   });
 }
 
-// ---- Map features ----
-
-// Built in the map's own module, which has no device imports.
-export { getMushroomLocationIcon, locationsToGeoJSON } from './map/features';
-
 // ---- Dates ----
 
 type CalendarDate = { day: number; month: number; year: number };

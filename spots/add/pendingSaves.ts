@@ -1,9 +1,10 @@
 import { getErrorCode } from '../../services/api';
+import { STORAGE_KEYS } from '../../services/storage';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 
 /** The key-value store entry that holds the saves sent but not yet confirmed. */
-export const PENDING_SAVES_KEY = 'pendingSpotSaves';
+export const PENDING_SAVES_KEY = STORAGE_KEYS.pendingSpotSaves;
 
 /** An add-spot request that may or may not have reached the backend. Its photos wait in the photo store. */
 export type PendingSpotSave = {
@@ -34,7 +35,7 @@ export { sendSpotSave } from '../MushroomLocationService';
 /** Answers that say the request itself is wrong: sending it again cannot succeed. */
 const REFUSED_CODES = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'already-exists', 'out-of-range']);
 
-export function isRefusal(error: unknown): boolean {
+function isRefusal(error: unknown): boolean {
   const code = getErrorCode(error);
   return code !== undefined && REFUSED_CODES.has(code);
 }

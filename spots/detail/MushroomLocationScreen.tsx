@@ -18,7 +18,7 @@ import {
   themeNumber,
   useTheme,
 } from '../../components';
-import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
+import { MODAL_BARS, useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { AnalyticsService } from '../../services/analytics';
 import { firebaseCrashlytics } from '../../services/diagnostics';
 import { MISSING_MUSHROOM_ADDRESS, missingMushroomImage, speciesImageSource, thumbnailAddress } from '../../species/images';
@@ -68,7 +68,6 @@ const EDIBILITY_TEXT_STYLE = { textDecorationLine: 'underline' } as const;
 
 // Light over the photos at the top while in focus; a modal dims the bars with its backdrop.
 const SCREEN_BARS: SystemBarsRequest = { statusBarStyle: 'light-content' };
-const DIMMED_BARS: SystemBarsRequest = { statusBarBackground: 'rgba(0,0,0,0.5)', navigationBarColor: '#000000' };
 
 /** The full page of one spot: photos, species, observer, accuracy, comment and what can be done with the spot. */
 export function MushroomLocationScreen({ navigation, route }: RootStackScreenProps<'MushroomLocationScreen'>) {
@@ -92,7 +91,7 @@ export function MushroomLocationScreen({ navigation, route }: RootStackScreenPro
 
   const isFocused = useIsFocused();
   useSystemBars(isFocused ? SCREEN_BARS : null);
-  useSystemBars(isReportOpen || isEdibilityOpen ? DIMMED_BARS : null);
+  useSystemBars(isReportOpen || isEdibilityOpen ? MODAL_BARS : null);
 
   const openModal = (open: (value: boolean) => void) => open(true);
   const closeReport = useCallback(() => setIsReportOpen(false), []);
