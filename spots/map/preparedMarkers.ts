@@ -9,7 +9,7 @@ import { locationsToGeoJSON, type MarkerFeatureCollection } from './features';
 
 const NO_SPOTS: MushroomLocationOverview[] = [];
 const NO_SPECIES: Mushroom[] = [];
-export const NO_MARKERS: MarkerFeatureCollection = { type: 'FeatureCollection', features: [] };
+const NO_MARKERS: MarkerFeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /**
  * The spots the map shows: the filtered ones while a filter is active, else all. The filtered spots are a part of

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DeviceEventEmitter, LayoutAnimation, Platform } from 'react-native';
+import { DeviceEventEmitter, LayoutAnimation } from 'react-native';
 
 import { DIMMED_STATUS_BAR, useSystemBars } from '../../components/useSystemBars';
 import { showAlert } from '../../platform/alert';
