@@ -47,7 +47,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Whether the app talks to the local stack: set explicitly, or else in development only. */
-export function usesLocalStack(useEmulators: string | undefined, development: boolean): boolean {
+function usesLocalStack(useEmulators: string | undefined, development: boolean): boolean {
   if (useEmulators === 'true') return true;
   if (useEmulators === 'false') return false;
   return development;

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { ToastHost } from '../components/ToastHost';
+import { showDefaultSystemBars } from '../components/useSystemBars';
 import { AlertHost } from '../platform/alert';
-import { setNavigationBarColor } from '../platform/systemBars';
 import { UserContextProvider } from '../account/UserContext';
 import { MushroomsContextProvider } from '../species/MushroomsContext';
 import { FiltersContextProvider } from '../spots/FiltersContext';
@@ -33,7 +33,7 @@ export function AppContent() {
 
 /** The shell: system bars, the four state providers (mounted once for the run) and the navigation. */
 export function App() {
-  useEffect(() => setNavigationBarColor('#ffffff'), []);
+  useEffect(showDefaultSystemBars, []);
   return (
     <>
       <StatusBar style="dark" />

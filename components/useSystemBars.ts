@@ -74,6 +74,14 @@ function show(): void {
   shown = next;
 }
 
+/**
+ * Shows the defaults at start, before any request: the navigation bar's colour (the shell's StatusBar element draws
+ * the default status bar).
+ */
+export function showDefaultSystemBars(): void {
+  setNavigationBarColor(DEFAULT_SYSTEM_BARS.navigationBarColor);
+}
+
 /** Adds a request on top of the stack; the returned function withdraws it. */
 export function requestSystemBars(request: SystemBarsRequest): () => void {
   const id = nextId++;

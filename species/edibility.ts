@@ -93,7 +93,12 @@ const NO_ALCOHOL_ROW = EDIBILITY_DESCRIPTIONS[12];
 /** "Inedible raw, edible after proper processing": the general must-cook explanation. */
 const MUST_COOK_ROW = EDIBILITY_DESCRIPTIONS[4];
 
-const EDIBLE_RANKS: readonly string[] = ['E1', 'E2', 'E3'];
+const EDIBLE_RANKS: ReadonlySet<string> = new Set(['E1', 'E2', 'E3']);
+
+/** Whether an edibility code is one of the edible ranks. */
+export function isEdibleRank(status: string | null | undefined): boolean {
+  return EDIBLE_RANKS.has(status ?? '');
+}
 
 type RankQuery = { status?: string | null; cook?: boolean; edibilityAfterCooking?: string | null };
 
@@ -112,7 +117,7 @@ export function rankRowsOf({ status, cook, edibilityAfterCooking }: RankQuery): 
         Boolean(row.edibilityAfterCooking) === Boolean(edibilityAfterCooking),
     );
   const own = fits(Boolean(cook));
-  if (own.length > 0 || !cook || !status || !EDIBLE_RANKS.includes(status)) return own;
+  if (own.length > 0 || !cook || !isEdibleRank(status)) return own;
   const plain = fits(false);
   return plain.length > 0 ? [...plain, MUST_COOK_ROW] : [];
 }

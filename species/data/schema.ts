@@ -2,7 +2,7 @@
 // against it before it writes the list, so a malformed catalogue entry never reaches the app.
 import { z } from 'zod';
 
-import { rankRowsOf } from '../edibility';
+import { isEdibleRank, rankRowsOf } from '../edibility';
 import type { Mushroom } from '../types';
 
 export const EDIBILITY_CODES = ['E1', 'E2', 'E3', 'P1', 'P2', 'P3', 'I', 'U'] as const;
@@ -212,7 +212,6 @@ export const findSpeciesListProblems = (list: readonly unknown[]): string[] => {
   return [...problems, ...findSafetyProblems(list as Mushroom[])];
 };
 
-const isEdible = (record: Mushroom) => /^E[123]$/.test(record.edibility.status);
 const isPoisonous = (record: Mushroom) => /^P[123]$/.test(record.edibility.status);
 
 /**
@@ -234,7 +233,7 @@ export const findSafetyProblems = (list: readonly Mushroom[]): string[] => {
     if (!isPoisonous(record)) return;
     for (const id of record.encyclopedia.lookalikes ?? []) {
       const edible = byId.get(id);
-      if (edible && isEdible(edible) && !(edible.encyclopedia.lookalikes ?? []).includes(record.speciesId)) {
+      if (edible && isEdibleRank(edible.edibility.status) && !(edible.encyclopedia.lookalikes ?? []).includes(record.speciesId)) {
         problems.push(`${describeRecord(edible, list.indexOf(edible))}: encyclopedia.lookalikes: lacks ${name}, which lists it`);
       }
     }

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CircleBackButton, CustomSafeAreaView, Modal, Text, useTheme } from '../../components';
 import { fontStyle } from '../../components/kit/fonts';
-import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
+import { MODAL_BARS, useSystemBars } from '../../components/useSystemBars';
 import { getEdibilityColor, getEdibilityRankText } from '../edibility';
 import { getMushroomBySpeciesId, getMushroomImagePath } from '../functions';
 import { useMushrooms } from '../MushroomsContext';
@@ -32,9 +32,6 @@ export type MushroomEncyclopediaProps = {
 };
 
 const BACKDROP = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };
-
-// The full page's popup dims the bars with its backdrop; the compact copy in the sheet leaves them alone.
-const POPUP_BARS: SystemBarsRequest = { statusBarBackground: 'rgba(0,0,0,0.5)', navigationBarColor: '#000000' };
 
 function NotFound({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
@@ -69,7 +66,8 @@ export function MushroomEncyclopedia({
   const handleLookalikePress = useCallback((id: number) => setLookalikeSpeciesId(id), [setLookalikeSpeciesId]);
   const updateSections = useCallback((open: number[]) => setIdentificationOpen(open), []);
 
-  useSystemBars(popupVisible && !isModalScreen ? POPUP_BARS : null);
+  // The full page's popup dims the bars with its backdrop; the compact copy in the sheet leaves them alone.
+  useSystemBars(popupVisible && !isModalScreen ? MODAL_BARS : null);
   const onEdibilityInfoPress = useCallback(() => setPopupVisible(true), []);
   const closePopup = useCallback(() => setPopupVisible(false), []);
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { TranslationKey } from '../../localisation/translations';
+import { isEdibleRank } from '../edibility';
 import type { Mushroom, MushroomEncyclopedia } from '../types';
 
 /** One entry of an accordion section; a null entry stands for a text the species lacks. */
@@ -28,8 +29,6 @@ export const HANDLING_ENTRIES: readonly EntrySpec[] = [
   { key: 'cooking_and_recipes', prefix: '🥣️', label: 'Encyclopedia_cooking' },
 ];
 
-const EDIBLE_RANKS = new Set(['E1', 'E2', 'E3']);
-
 type Translate = (key: TranslationKey) => string;
 
 /** A section's text in a language; an empty text counts as none. */
@@ -53,7 +52,7 @@ export function checkIfContentExists(contents: (EncyclopediaEntry | null | undef
 }
 
 export function isEdible(species: Pick<Mushroom, 'edibility'>): boolean {
-  return EDIBLE_RANKS.has(species.edibility?.status ?? '');
+  return isEdibleRank(species.edibility?.status);
 }
 
 /** The lookalike ids of a record, wherever the catalogue keeps them; null when it has none. */
