@@ -120,6 +120,23 @@ test('the base map draws Finland and Lapland as land, at the first map and at zo
     open.map((place) => `${place.name}: ${place.land ? 'land' : 'sea'}`),
   );
 
+  // No line crosses the land: a column of pixels across 65.05°N, the latitude where the coast of Chukotka meets the
+  // date line, drawn as a line across the whole world when the tiles read that crossing flat.
+  const [[column, top], [, bottom]] = await page.evaluate(() => {
+    const element = document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap?: any };
+    const box = element.getBoundingClientRect();
+    return [65.3, 64.8].map((latitude) => {
+      const point = element.maplibreMap.project([27.5, latitude]);
+      return [box.left + point.x, box.top + point.y];
+    });
+  });
+  const crossed: string[] = [];
+  for (let y = Math.ceil(top); y <= bottom; y++) {
+    const colour = colourAt(firstMap, column, y);
+    if (colour !== 'land') crossed.push(`${Math.round(column)},${y} ${colour}`);
+  }
+  assert.deepEqual(crossed, []);
+
   // Zoom 9 over Lapland, where all of the screen is land.
   await page.evaluate(() => {
     const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap?: any }).maplibreMap;
