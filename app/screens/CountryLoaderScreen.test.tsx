@@ -13,12 +13,26 @@ function renderLoader(store: Store, params: { countryCode: string; gbifID?: numb
   store.setCountry.mockImplementation((code: string) => {
     store.country = code;
   });
-  const navigation = { popTo: jest.fn() };
+  // Alone in the stack and showing, as at start-up: it leaves by replacing its own route.
+  const navigation = {
+    dispatch: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => {},
+    getState: () => ({ key: 'stack', routes: [{ key: 'loader', name: 'CountryLoaderScreen' }] }),
+  };
   const view = render(
     <CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />,
   );
   return { navigation, view };
 }
+
+/** The replace of the loader's own route by the map tab. */
+const leaveTo = (params: object) => ({
+  type: 'REPLACE',
+  payload: { name: 'MainTabs', params: { screen: 'MapScreen', params } },
+  source: 'loader',
+  target: 'stack',
+});
 
 describe('CountryLoaderScreen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -39,10 +53,10 @@ describe('CountryLoaderScreen', () => {
     );
     // Armenia loads for 0.158 s, so the screen waits 1158 ms after the spots arrived.
     act(() => jest.advanceTimersByTime(1157));
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.popTo).toHaveBeenCalledTimes(1);
-    expect(navigation.popTo).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).toHaveBeenCalledWith(leaveTo({ gbifID: 3784953331 }));
   });
 
   it('does not switch to the country the store already holds, and waits for a running load before switching', () => {
@@ -68,7 +82,7 @@ describe('CountryLoaderScreen', () => {
       view.rerender(<CountryLoaderScreen navigation={navigation as never} route={{ key: 'loader', name: 'CountryLoaderScreen', params }} />);
     // Finland's list takes longer to read than Armenia's 1158 ms.
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
 
     store.isLoading = false;
     store.locations = [1, 2, 3];
@@ -76,6 +90,6 @@ describe('CountryLoaderScreen', () => {
     expect(store.setCountry).toHaveBeenCalledWith('AM');
     redraw();
     act(() => jest.advanceTimersByTime(1158));
-    expect(navigation.popTo).toHaveBeenCalledWith('MainTabs', { screen: 'MapScreen', params: { gbifID: 3784953331 } });
+    expect(navigation.dispatch).toHaveBeenCalledWith(leaveTo({ gbifID: 3784953331 }));
   });
 });
