@@ -73,7 +73,10 @@ function TestStore({ initialCountry, children }: { initialCountry: string | null
     isAddLocationMode: false,
     setIsAddLocationMode: () => {},
   } as unknown as LocationsContextValue;
-  store = { setCountry, changeOwnSpots: () => setLocations((list) => [...list, { gbifID: 4600000001, speciesId: 1 } as MushroomLocationOverview]), value };
+  useEffect(() => {
+    const ownSpot = { gbifID: 4600000001, speciesId: 1 } as MushroomLocationOverview;
+    store = { setCountry, changeOwnSpots: () => setLocations((list) => [...list, ownSpot]), value };
+  });
   return <LocationsContext.Provider value={value}>{children}</LocationsContext.Provider>;
 }
 
