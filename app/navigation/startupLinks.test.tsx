@@ -147,7 +147,13 @@ function describeState(state: AnyState | undefined): string {
   return `[${routes.join(', ')}]`;
 }
 const rootState = () => navigationRef.getRootState();
-const routeNames = () => rootState()?.routes.map((route) => route.name);
+/** The route names of the whole navigation state, nested navigators in brackets after their route. */
+function routeTree(state: AnyState | undefined = rootState()): string {
+  if (!state) return '[]';
+  return `[${state.routes
+    .map((route) => (route.state ? `${route.name} ${routeTree(route.state as AnyState)}` : route.name))
+    .join(', ')}]`;
+}
 const mapParams = () => {
   const tabs = rootState()?.routes.find((route) => route.name === 'MainTabs')?.state;
   return tabs?.routes.find((route) => route.name === 'MapScreen')?.params;
@@ -159,7 +165,7 @@ const mapParams = () => {
  */
 async function expectSettledOnTabs(gbifID: number, country: string) {
   await wait(LOADER_MS[country] + LOAD_MS + 100);
-  expect(routeNames()).toEqual(['MainTabs']);
+  expect(routeTree()).toBe('[MainTabs [MapScreen, Settings]]');
   expect(mapParams()).toMatchObject({ gbifID });
   expect(store.value.country).toBe(country);
   // A later page over the tabs: nothing left below acts on it.
@@ -167,7 +173,8 @@ async function expectSettledOnTabs(gbifID: number, country: string) {
   act(() => store.changeOwnSpots());
   act(() => store.setCountry('SE'));
   await wait(20_000);
-  expect(routeNames()).toEqual(['MainTabs', 'SearchScreen']);
+  expect(routeTree()).toBe('[MainTabs [MapScreen, Settings], SearchScreen]');
+  expect(mapParams()).toMatchObject({ gbifID });
 }
 
 describe('a link while the app starts', () => {
@@ -185,11 +192,11 @@ describe('a link while the app starts', () => {
   ] as const)('during %s replaces the start-up with the linked spot', async (_label, country, replaceWith) => {
     const { follow } = renderApp({ country });
     await wait(10);
-    expect(routeNames()).toEqual(['IntroductionScreen']);
+    expect(routeTree()).toBe('[IntroductionScreen]');
     for (const name of replaceWith) act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name } }));
     follow(String(FINNISH_SPOT));
     await wait(10);
-    expect(routeNames()).toEqual(['CountryLoaderScreen']);
+    expect(routeTree()).toBe('[CountryLoaderScreen]');
     expect(rootState()?.routes[0].params).toMatchObject({ countryCode: 'FI', gbifID: FINNISH_SPOT });
     await expectSettledOnTabs(FINNISH_SPOT, 'FI');
   });
@@ -205,11 +212,11 @@ describe('a link while the app starts', () => {
     if ('choose' in start) {
       act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'CountryLoaderScreen', params: { countryCode: start.choose } } }));
     }
-    expect(routeNames()).toEqual(['CountryLoaderScreen']);
+    expect(routeTree()).toBe('[CountryLoaderScreen]');
     await wait(after);
     follow(String(linked));
     await wait(10);
-    expect(routeNames()).toEqual(['CountryLoaderScreen']);
+    expect(routeTree()).toBe('[CountryLoaderScreen]');
     expect(rootState()?.routes[0].params).toMatchObject({ countryCode: linkedCountry, gbifID: linked });
     await expectSettledOnTabs(linked, linkedCountry);
   });
@@ -226,7 +233,7 @@ describe('a link while the app starts', () => {
     // The answers arrive in the order the links were read; only the latest link's decision counts.
     await act(async () => held.splice(0).forEach((answer) => answer()));
     await wait(10);
-    expect(routeNames()).toEqual(['CountryLoaderScreen']);
+    expect(routeTree()).toBe('[CountryLoaderScreen]');
     expect(rootState()?.routes[0].params).toMatchObject({ countryCode: 'FI', gbifID: FINNISH_SPOT });
     await expectSettledOnTabs(FINNISH_SPOT, 'FI');
   });
