@@ -1,4 +1,8 @@
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useSyncExternalStore, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { useLocations } from '../../spots/LocationsContext';
 import { CountryLoaderScreen } from './CountryLoaderScreen';
@@ -91,5 +95,60 @@ describe('CountryLoaderScreen', () => {
     redraw();
     act(() => jest.advanceTimersByTime(1158));
     expect(navigation.dispatch).toHaveBeenCalledWith(leaveTo({ gbifID: 3784953331 }));
+  });
+
+  describe('in a stack', () => {
+    const Stack = createNativeStackNavigator();
+    const Page = () => <View />;
+    /** The loader among other routes, over a store that redraws its readers when its country changes. */
+    function renderStack(store: Store, routes: { name: string; params?: object }[]) {
+      let snapshot = store;
+      const readers = new Set<() => void>();
+      const subscribe = (reader: () => void) => {
+        readers.add(reader);
+        return () => readers.delete(reader);
+      };
+      jest.mocked(useLocations).mockImplementation(() => useSyncExternalStore(subscribe, () => snapshot) as never);
+      store.setCountry.mockImplementation((code: string) => {
+        snapshot = { ...snapshot, country: code };
+        readers.forEach((reader) => reader());
+      });
+      const ref = createNavigationContainerRef();
+      const view = render(
+        <NavigationContainer ref={ref} initialState={{ index: routes.length - 1, routes } as never}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MainTabs" component={Page} />
+            <Stack.Screen name="CountryLoaderScreen" component={CountryLoaderScreen as ComponentType} />
+            <Stack.Screen name="SearchScreen" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      const names = () => (ref.getRootState() as NavigationState).routes.map((route) => route.name);
+      return { ref, view, names };
+    }
+
+    it('acts only while it shows: covered, it neither switches nor leaves; shown again, it does both', () => {
+      const store: Store = { country: 'FI', locations: [1], isLoading: false, setCountry: jest.fn() };
+      const { ref, names } = renderStack(store, [
+        { name: 'CountryLoaderScreen', params: { countryCode: 'AM', gbifID: 3784953331 } },
+        { name: 'SearchScreen' },
+      ]);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(store.setCountry).not.toHaveBeenCalled();
+      expect(names()).toEqual(['CountryLoaderScreen', 'SearchScreen']);
+
+      act(() => ref.goBack());
+      expect(store.setCountry).toHaveBeenCalledWith('AM');
+      act(() => jest.advanceTimersByTime(1158));
+      expect(names()).toEqual(['MainTabs']);
+      expect(ref.getRootState()?.routes[0].params).toEqual({ screen: 'MapScreen', params: { gbifID: 3784953331 } });
+    });
+
+    it('over the tabs goes back to them, never stacking a second set', () => {
+      const store: Store = { country: 'AM', locations: [1], isLoading: false, setCountry: jest.fn() };
+      const { names } = renderStack(store, [{ name: 'MainTabs' }, { name: 'CountryLoaderScreen', params: { countryCode: 'AM', gbifID: 3784953331 } }]);
+      act(() => jest.advanceTimersByTime(1158));
+      expect(names()).toEqual(['MainTabs']);
+    });
   });
 });
