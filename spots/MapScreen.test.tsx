@@ -185,6 +185,82 @@ describe('MapScreen markers', () => {
     expect(locations.country).toBe('AM');
   });
 
+  describe('a link while the map runs', () => {
+    const LINKED = 4700000002;
+    const spotReads = () => jest.mocked(apiCallable).mock.calls.filter(([request]) => request.route === 'getMushroomLocation');
+    function answerLinkIn(countryCode: string) {
+      jest.mocked(apiCallable).mockImplementation(async () => ({
+        data: JSON.stringify({
+          ...ownSpot(LINKED, 2526530),
+          location: { geopoint: { type: 'Point', coordinates: [24.9, 60.2] }, countryCode },
+        }),
+      }));
+    }
+    // Without a filter, so that the card of a spot the store does not hold stays open.
+    async function renderMapWithoutFilter() {
+      const rendered = await renderMap();
+      await act(async () => filters.toggleSpeciesFilter(2526530));
+      await until(() => !filters.isActiveFilters);
+      return rendered;
+    }
+    const follow = (navigation: Awaited<ReturnType<typeof renderMap>>["navigation"]) =>
+      act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: LINKED })));
+    const routeSpot = (navigation: Awaited<ReturnType<typeof renderMap>>["navigation"]) =>
+      (navigation.getRootState()?.routes.find((route) => route.name === 'MapScreen')?.params as { gbifID?: number } | undefined)
+        ?.gbifID;
+
+    it('reads the spot once, ends add-spot mode and shows its card', async () => {
+      answerLinkIn('AM');
+      const { navigation } = await renderMapWithoutFilter();
+      await act(async () => locations.setIsAddLocationMode(true));
+      jest.mocked(apiCallable).mockClear();
+      await follow(navigation);
+      await settle(100);
+      expect(locations.isAddLocationMode).toBe(false);
+      expect(screen.getByTestId('map.spot_card')).toBeTruthy();
+      expect(spotReads()).toHaveLength(1);
+      expect(routeSpot(navigation)).toBeUndefined();
+    });
+
+    it('opens a spot handed on by the start-up without reading it again', async () => {
+      answerLinkIn('AM');
+      const { navigation } = await renderMapWithoutFilter();
+      jest.mocked(apiCallable).mockClear();
+      const linkedSpot = { ...ownSpot(LINKED, 2526530), location: { geopoint: { type: 'Point', coordinates: [44.5, 40.2] }, countryCode: 'AM' } };
+      await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: LINKED, linkedSpot })));
+      await settle(100);
+      expect(screen.getByTestId('map.spot_card')).toBeTruthy();
+      expect(spotReads()).toHaveLength(0);
+    });
+
+    it.each([
+      ['the loader brings it back', true, true],
+      ['the user goes back from the loader after the switch', true, false],
+      ['the user goes back from the loader before the switch', false, false],
+    ])('into another country keeps the link while %s, and reads the spot once', async (_label, switched, returned) => {
+      answerLinkIn('FI');
+      const { navigation } = await renderMapWithoutFilter();
+      jest.mocked(apiCallable).mockClear();
+      loaderParams.length = 0;
+      await follow(navigation);
+      await settle(100);
+      expect(loaderParams).toEqual([{ countryCode: 'FI', gbifID: LINKED }]);
+      // The map keeps the link while the loader shows.
+      expect(routeSpot(navigation)).toBe(LINKED);
+      if (switched) {
+        await act(async () => locations.setCountry('FI'));
+        await until(() => locations.country === 'FI' && !locations.isLoading);
+      }
+      // The loader hands the link back, or the back button leaves it: the map shows again either way.
+      await act(async () => (returned ? navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: LINKED })) : navigation.goBack()));
+      await settle(100);
+      expect(spotReads()).toHaveLength(1);
+      expect(loaderParams).toHaveLength(1);
+      expect(routeSpot(navigation)).toBeUndefined();
+      expect(screen.queryByTestId('map.spot_card') !== null).toBe(switched);
+    });
+  });
+
   it('shows no spots after switching to a country without spots', async () => {
     await renderMap();
     expect(shownFeatureIds()).toHaveLength(5);

@@ -30,7 +30,6 @@ import { openAppSettings, useForceUpdate, useUserLocation } from './device';
 import { FeedbackPopup } from './feedback/FeedbackPopup';
 import { useFilters } from './FiltersContext';
 import { useLocations } from './LocationsContext';
-import { getMushroomLocationFromRemote } from './MushroomLocationService';
 import {
   CAMERA_MOVE_MS,
   cameraModeFor,
@@ -52,6 +51,7 @@ import { SelectLocationOverlay } from './map/SelectLocationOverlay';
 import { useConnectivity } from './map/useConnectivity';
 import { markerCollectionOf, shownSpotsOf } from './map/preparedMarkers';
 import { useStableList } from './map/useStableList';
+import { useLinkedSpot } from './map/useLinkedSpot';
 import { useSpotSelection } from './map/useSpotSelection';
 import type { ResettableNavigation } from './useForceUpdate';
 
@@ -101,7 +101,7 @@ export function MapScreen() {
     return mapRef.current.getCenter();
   }, []);
 
-  const clearRouteSpot = useCallback(() => navigation.setParams({ gbifID: undefined }), [navigation]);
+  const clearRouteSpot = useCallback(() => navigation.setParams({ gbifID: undefined, linkedSpot: undefined }), [navigation]);
 
   const selection = useSpotSelection({
     isFocused,
@@ -148,35 +148,27 @@ export function MapScreen() {
   });
 
   useEffect(() => {
-    const { routeGbifID: linked, selection: select, handleLocationPermission: askPermission } = latest.current;
-    if (linked) select.openDeepLinkedSpot(linked);
-    else askPermission().catch((error: unknown) => console.log('Location permission failed:', error));
+    const { routeGbifID: linked, handleLocationPermission: askPermission } = latest.current;
+    if (!linked) askPermission().catch((error: unknown) => console.log('Location permission failed:', error));
   }, []);
 
-  // A link that arrives while the map is mounted hands its spot over as a new parameter. A spot of another country
-  // goes through that country's loader first, which brings the link back to this map once the country is loaded.
-  const firstRouteGbifID = useRef(routeGbifID);
-  useEffect(() => {
-    const handledAtMount = firstRouteGbifID.current;
-    firstRouteGbifID.current = undefined;
-    if (!routeGbifID || routeGbifID === handledAtMount) return undefined;
-    let active = true;
-    getMushroomLocationFromRemote(routeGbifID)
-      .catch(() => null)
-      .then((spot) => {
-        if (!active) return;
-        const linkedCountry = spot?.location?.countryCode;
-        if (typeof linkedCountry === 'string' && linkedCountry !== '' && linkedCountry !== latest.current.country) {
-          navigation.setParams({ gbifID: undefined });
-          navigation.navigate('CountryLoaderScreen', { countryCode: linkedCountry, gbifID: routeGbifID });
-        } else {
-          latest.current.selection.openDeepLinkedSpot(routeGbifID);
-        }
-      });
-    return () => {
-      active = false;
-    };
-  }, [routeGbifID, navigation]);
+  // A link's spot, at start-up or while the map runs: a spot of another country goes through that country's
+  // loader first, which brings the link back to this map once the country is loaded.
+  const openCountryLoader = useCallback(
+    (countryCode: string, gbifID: number) => navigation.navigate('CountryLoaderScreen', { countryCode, gbifID }),
+    [navigation],
+  );
+  useLinkedSpot({
+    routeGbifID,
+    handedOnSpot: route.params?.linkedSpot,
+    isFocused,
+    country,
+    isAddLocationMode,
+    setIsAddLocationMode,
+    openDeepLinkedSpot: selection.openDeepLinkedSpot,
+    openCountryLoader,
+    clearRouteSpot,
+  });
 
   useEffect(() => {
     if (!userCoords) return;

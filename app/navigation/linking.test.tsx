@@ -16,9 +16,12 @@ describe('deep links', () => {
     expect(linking.prefixes).toEqual(['velkora://']);
   });
 
-  it('goes to the start-up decision while no tabs are mounted', () => {
+  it('starts the start-up decision again, alone, while no tabs are mounted', () => {
     const action = getLinkAction(getStateFromPath('3784953331', linking.config)!, undefined);
-    expect(action).toMatchObject({ type: 'NAVIGATE', payload: { name: 'InitialRouteDecider', params: { gbifID: '3784953331' } } });
+    expect(action).toMatchObject({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: 'InitialRouteDecider', params: { gbifID: '3784953331' } }] },
+    });
   });
 });
 

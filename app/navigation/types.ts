@@ -9,13 +9,14 @@ export type SettingsStackParamList = {
 };
 
 export type MainTabsParamList = {
-  MapScreen: { gbifID?: number } | undefined;
+  /** `linkedSpot`: the linked spot's record as the start-up already read it, so the map does not read it again. */
+  MapScreen: { gbifID?: number; linkedSpot?: MushroomLocation } | undefined;
   Settings: (NavigatorScreenParams<SettingsStackParamList> & { hideTabBar?: boolean }) | undefined;
 };
 
 export type RootStackParamList = {
   InitialRouteDecider: { gbifID?: string } | undefined;
-  CountryLoaderScreen: { countryCode: string; gbifID?: number };
+  CountryLoaderScreen: { countryCode: string; gbifID?: number; linkedSpot?: MushroomLocation };
   MainTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
   OnboardingScreen: undefined;
   SearchScreen: undefined;

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +8,7 @@ import { Text } from '../../components/kit/Text';
 import { COUNTRIES } from '../../localisation/countries';
 import { useLocations } from '../../spots/LocationsContext';
 import { usePrepareMarkers } from '../../spots/map/preparedMarkers';
+import { isOverTabs, replaceOwnRoute } from '../navigation/ownRoute';
 import type { RootStackScreenProps } from '../navigation/types';
 import { getLoaderDuration, getShownPercentage } from './countryLoader';
 
@@ -14,7 +16,7 @@ const BAR_WIDTH = 304;
 
 /** Makes the country the store's one, shows a timed progress bar, then opens the map tab. */
 export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<'CountryLoaderScreen'>) {
-  const { countryCode, gbifID } = route.params;
+  const { countryCode, gbifID, linkedSpot } = route.params;
   const { t } = useTranslation();
   const { country, locations, setCountry, isLoading } = useLocations();
   const [duration] = useState(() => getLoaderDuration(countryCode, COUNTRIES));
@@ -23,14 +25,25 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   // The map's markers are built while the bar runs, so the map draws them as soon as it opens.
   usePrepareMarkers();
 
+  // The screen acts only while it shows: a loader that is not on top never switches the country or navigates.
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+
   // The store drops a change of country while a load runs (the start-up load of the stored country may still be
   // reading), so the switch waits for that load to end and is asked for once. The store takes the code at once.
   const switchRequested = useRef(false);
   useEffect(() => {
-    if (switchRequested.current || isLoading) return;
+    if (switchRequested.current || isLoading || !focused) return;
     switchRequested.current = true;
     if (countryCode !== country) setCountry(countryCode);
-  }, [isLoading, country, countryCode, setCountry]);
+  }, [isLoading, country, countryCode, setCountry, focused]);
   // Until the store holds the country the screen must not leave, or a deep link into another country would open
   // the map of the stored one.
   const switched = country === countryCode;
@@ -56,17 +69,19 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   // (their arrival, a sync).
   const spotCount = locations.length;
   useEffect(() => {
-    if (!switched) return;
+    if (!switched || !focused) return;
     const timer = setTimeout(() => {
-      // Back to the tabs when they are mounted below (a link followed while the app runs), else in place of this
-      // screen: never a second set of tabs.
-      navigation.popTo('MainTabs', {
-        screen: 'MapScreen',
-        params: gbifID !== undefined ? { gbifID } : undefined,
-      });
+      const map = { screen: 'MapScreen' as const, params: gbifID !== undefined ? { gbifID, linkedSpot } : undefined };
+      // Back to the tabs right below (a link into another country followed while the app runs), else in place of
+      // this screen: never a second set of tabs, and never another screen's route.
+      if (isOverTabs(navigation, route.key)) {
+        navigation.dispatch({ ...StackActions.popTo('MainTabs', map), source: route.key, target: navigation.getState().key });
+      } else {
+        replaceOwnRoute(navigation, route.key, 'MainTabs', map);
+      }
     }, duration);
     return () => clearTimeout(timer);
-  }, [switched, spotCount, duration, gbifID, navigation]);
+  }, [switched, focused, spotCount, duration, gbifID, linkedSpot, navigation, route.key]);
 
   const percentage = getShownPercentage(progress);
   return (

@@ -5,6 +5,7 @@ import { CustomSafeAreaView } from '../../components/CustomSafeAreaView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { getMushroomLocationFromRemote } from '../../spots/MushroomLocationService';
 import { useLocations } from '../../spots/LocationsContext';
+import { replaceOwnRoute } from '../navigation/ownRoute';
 import type { RootStackScreenProps } from '../navigation/types';
 import { decideInitialRoute } from './decideInitialRoute';
 
@@ -17,13 +18,14 @@ export function InitialRouteDecider({ navigation, route }: RootStackScreenProps<
     let active = true;
     decideInitialRoute(linkedId, country, getMushroomLocationFromRemote).then((next) => {
       if (!active) return;
-      if (next.name === 'IntroductionScreen') navigation.replace('IntroductionScreen');
-      else navigation.replace('CountryLoaderScreen', next.params);
+      if (next.name === 'IntroductionScreen') replaceOwnRoute(navigation, route.key, 'IntroductionScreen');
+      else replaceOwnRoute(navigation, route.key, 'CountryLoaderScreen', next.params);
     });
     return () => {
       active = false;
     };
-    // The decision runs once, from what the spot store held when the screen first showed.
+    // The decision runs once, from what the spot store held when the screen first showed. A later link starts a
+    // new decider (see linking), and this one, gone, drops its answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

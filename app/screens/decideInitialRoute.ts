@@ -2,7 +2,7 @@ import type { MushroomLocation } from '../../spots/types';
 
 export type InitialRoute =
   | { name: 'IntroductionScreen' }
-  | { name: 'CountryLoaderScreen'; params: { countryCode: string; gbifID?: number } };
+  | { name: 'CountryLoaderScreen'; params: { countryCode: string; gbifID?: number; linkedSpot?: MushroomLocation } };
 
 /**
  * The deep-linked id, when the link's text is a decimal integer within the safe range; anything else (absent,
@@ -16,7 +16,8 @@ export function parseDeepLinkedId(text: string | undefined): number | null {
 
 /**
  * Where the app goes first. A linked spot that cannot be fetched falls back to the stored country when there is
- * one, so a broken link never sends a returning user through the first-run country choice again.
+ * one, so a broken link never sends a returning user through the first-run country choice again. A linked spot's
+ * record goes along, so that the map opens it without reading it again.
  */
 export async function decideInitialRoute(
   linkedIdText: string | undefined,
@@ -27,8 +28,8 @@ export async function decideInitialRoute(
   if (id !== null) {
     const spot = await fetchSpot(id);
     const countryCode = spot?.location?.countryCode;
-    if (typeof countryCode === 'string' && countryCode !== '') {
-      return { name: 'CountryLoaderScreen', params: { gbifID: id, countryCode } };
+    if (spot && typeof countryCode === 'string' && countryCode !== '') {
+      return { name: 'CountryLoaderScreen', params: { gbifID: id, countryCode, linkedSpot: spot } };
     }
   }
   if (!storedCountry) return { name: 'IntroductionScreen' };

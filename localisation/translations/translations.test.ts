@@ -105,14 +105,14 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use.
+// sign-up refusal of an address already in use, and the question a link asks while a new spot is being added.
 it.each([
-  ['en', 256],
-  ['fi', 256],
-  ['sv', 256],
-  ['ru', 268],
-  ['de', 255],
-  ['nb', 252],
+  ['en', 260],
+  ['fi', 260],
+  ['sv', 260],
+  ['ru', 272],
+  ['de', 259],
+  ['nb', 256],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -1,9 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getStateFromPath,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { Alert, BackHandler, DeviceEventEmitter, View } from 'react-native';
 
+import { getLinkAction, linking } from '../../app/navigation/linking';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { apiCallable } from '../../services/api';
 import { MushroomsContext } from '../../species/MushroomsContext';
@@ -264,5 +271,93 @@ describe('AddLocationScreen', () => {
     fireEvent.press(screen.getByTestId('add_spot.close'));
     expect(locations.setIsAddLocationMode).toHaveBeenCalledWith(false);
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+  });
+
+  describe('a link while the form is open', () => {
+    const LINKED = 4700000002;
+    const OTHER_LINKED = 4700000003;
+    type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+    /** A link as the navigation container hands it over while the app runs on its tabs. */
+    function follow(ref: Ref, gbifID: number) {
+      const linkState = getStateFromPath(String(gbifID), linking.config);
+      const action = getLinkAction(linkState!, ref.getRootState());
+      act(() => ref.dispatch(action!));
+    }
+    /** The whole stack: route names with the parameters that matter here. */
+    function stack(ref: Ref): string[] {
+      return (ref.getRootState() as NavigationState).routes.map((route) =>
+        route.name === 'MainTabs' && route.params ? `MainTabs ${JSON.stringify(route.params)}` : route.name,
+      );
+    }
+    const onMapWith = (gbifID: number) => [`MainTabs ${JSON.stringify({ screen: 'MapScreen', params: { gbifID } })}`];
+    const question = () => screen.queryByTestId('add_spot.link_confirmation.card');
+
+    it.each([
+      ['an empty form', () => {}],
+      ['a comment of blanks only', () => fireEvent.changeText(screen.getByTestId('add_spot.comment'), '  \n')],
+    ])('with %s opens the link at once', async (_label, enter) => {
+      const { ref, locations } = renderAddSpot();
+      await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+      enter();
+      follow(ref, LINKED);
+      expect(question()).toBeNull();
+      expect(stack(ref)).toEqual(onMapWith(LINKED));
+      // The map ends add-spot mode for the link; the form does not need to.
+      expect(locations.setIsAddLocationMode).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a species', () => chooseSpecies(CHANTERELLE)],
+      ['a comment', () => fireEvent.changeText(screen.getByTestId('add_spot.comment'), 'Under the old spruces')],
+    ])('holding %s asks first: stay keeps the form and drops the link, leave opens the latest link', async (_label, enter) => {
+      const { ref, locations } = renderAddSpot();
+      await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+      enter();
+      const before = {
+        species: screen.getByTestId('add_spot.species.input').props.value,
+        comment: screen.getByTestId('add_spot.comment').props.value,
+      };
+
+      follow(ref, LINKED);
+      expect(question()).toBeTruthy();
+      expect(screen.getByTestId('add_spot.link_confirmation.title').props.children).toBe('Leave the new spot?');
+      expect(stack(ref)).toEqual(['MainTabs', 'AddLocationScreen']);
+      fireEvent.press(screen.getByTestId('add_spot.link_confirmation.cancel'));
+      await waitFor(() => expect(question()).toBeNull());
+      expect(stack(ref)).toEqual(['MainTabs', 'AddLocationScreen']);
+      expect(screen.getByTestId('add_spot.species.input').props.value).toBe(before.species);
+      expect(screen.getByTestId('add_spot.comment').props.value).toBe(before.comment);
+      expect(locations.setIsAddLocationMode).not.toHaveBeenCalled();
+
+      // Two links while the question shows: leaving follows the later one.
+      follow(ref, LINKED);
+      follow(ref, OTHER_LINKED);
+      fireEvent.press(screen.getByTestId('add_spot.link_confirmation.accept'));
+      await waitFor(() => expect(stack(ref)).toEqual(onMapWith(OTHER_LINKED)));
+      expect(locations.setIsAddLocationMode).toHaveBeenCalledWith(false);
+    });
+
+    it('from the species picker above the form goes back to the form to ask, and staying keeps it', async () => {
+      const { ref } = renderAddSpot();
+      fireEvent.changeText(screen.getByTestId('add_spot.comment'), 'Under the old spruces');
+      fireEvent.press(screen.getByTestId('add_spot.species'));
+      await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SelectSpeciesScreen'));
+      follow(ref, LINKED);
+      expect(await screen.findByTestId('add_spot.link_confirmation.card')).toBeTruthy();
+      expect(ref.getCurrentRoute()?.name).toBe('AddLocationScreen');
+      fireEvent.press(screen.getByTestId('add_spot.link_confirmation.backdrop'));
+      await waitFor(() => expect(question()).toBeNull());
+      expect(stack(ref)).toEqual(['MainTabs', 'AddLocationScreen']);
+      expect(screen.getByTestId('add_spot.comment').props.value).toBe('Under the old spruces');
+    });
+
+    it("the form's own close button does not ask", async () => {
+      const { ref, locations } = renderAddSpot();
+      chooseSpecies(CHANTERELLE);
+      fireEvent.press(screen.getByTestId('add_spot.close'));
+      expect(question()).toBeNull();
+      expect(locations.setIsAddLocationMode).toHaveBeenCalledWith(false);
+      await waitFor(() => expect(stack(ref)).toEqual(['MainTabs']));
+    });
   });
 });

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
+import { ModalPopup } from '../../components/ModalPopup';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
 import { useSystemBars } from '../../components/useSystemBars';
 import { getCalendarLocales } from '../../localisation/functions';
@@ -33,11 +34,12 @@ import { useLocations } from '../LocationsContext';
 import { reverseGeocode } from '../MushroomLocationService';
 import type { MushroomLocationAddress } from '../types';
 import { AddImages } from './AddImages';
-import { saveNewSpot, withoutFirstImage, type PickedImage } from './addSpot';
+import { holdsUserInput, saveNewSpot, withoutFirstImage, type PickedImage } from './addSpot';
 import { newRequestKey } from './requestKey';
 import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
+import { useLinkConfirmation } from './useLinkConfirmation';
 import { isOnWater } from './waterCheck';
 
 /** The earliest day a find can be dated. */
@@ -86,7 +88,8 @@ export function AddLocationScreen() {
   const { permissionResult, requestCameraPermission } = useCameraPermission();
 
   const [species, setSpecies] = useState<Mushroom | null>(null);
-  const [date, setDate] = useState(() => new Date());
+  const [openedAt] = useState(() => new Date());
+  const [date, setDate] = useState(openedAt);
   const [comment, setComment] = useState('');
   const [images, setImages] = useState<PickedImage[]>([]);
   const [onWater, setOnWater] = useState(false);
@@ -146,6 +149,16 @@ export function AddLocationScreen() {
       return true;
     });
   }, [cameraShown]);
+
+  // A link that arrives while the form holds the user's input asks first; leaving drops the new spot.
+  const linkConfirmation = useLinkConfirmation(
+    holdsUserInput({ species, datePicked: date !== openedAt, comment, images }),
+    () => setCameraShown(false),
+  );
+  const leaveForLink = () => {
+    setIsAddLocationMode(false);
+    linkConfirmation.leave();
+  };
 
   const closeScreen = () => {
     setIsAddLocationMode(false);
@@ -312,6 +325,16 @@ export function AddLocationScreen() {
           </LoaderButton>
         </View>
       </View>
+      <ModalPopup
+        visible={linkConfirmation.asking}
+        title={t('AddLocation_linkLeaveTitle')}
+        text={t('AddLocation_linkLeaveText')}
+        acceptButtonText={t('AddLocation_linkLeave')}
+        cancelButtonText={t('AddLocation_linkStay')}
+        onAcceptPress={leaveForLink}
+        closeModal={linkConfirmation.stay}
+        testID="add_spot.link_confirmation"
+      />
       {Platform.OS === 'ios' ? (
         <NativeModal visible={cameraShown} animationType="slide" onRequestClose={() => setCameraShown(false)}>
           {camera}

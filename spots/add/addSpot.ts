@@ -32,6 +32,16 @@ export function commentForPayload(comment: string | null | undefined): string | 
   return trimmed === '' ? null : trimmed;
 }
 
+/** Whether the form holds anything the user entered: a species, a picked day, a comment or a photo. */
+export function holdsUserInput(form: {
+  species: Mushroom | null;
+  datePicked: boolean;
+  comment: string;
+  images: readonly PickedImage[];
+}): boolean {
+  return form.species !== null || form.datePicked || form.comment.trim() !== '' || form.images.length > 0;
+}
+
 export type NewSpotForm = {
   species: Mushroom | null;
   /** [longitude, latitude] */

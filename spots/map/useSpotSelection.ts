@@ -72,6 +72,8 @@ export function useSpotSelection(input: SpotSelectionInput) {
       gbifID: number | null | undefined,
       fromExternal = false,
       searchAmongSpots = true,
+      // The full record when it was read already (a link reads its spot once); null when that read failed.
+      readSpot?: MushroomLocation | null,
     ): Promise<MushroomLocationOverview | undefined> => {
       if (!gbifID) return undefined;
       const ticket = ++openings.current;
@@ -96,7 +98,7 @@ export function useSpotSelection(input: SpotSelectionInput) {
         setMushroom(species);
         LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
-        const full = await getMushroomLocationFromRemote(gbifID);
+        const full = readSpot !== undefined ? readSpot : await getMushroomLocationFromRemote(gbifID);
         if (ticket !== openings.current) return overview;
         if (full) {
           const fullSpecies = getMushroomBySpeciesId(full.speciesId, latest.current.mushrooms);
@@ -163,11 +165,11 @@ export function useSpotSelection(input: SpotSelectionInput) {
   }, []);
 
   const openDeepLinkedSpot = useCallback(
-    (gbifID: number) => {
+    (gbifID: number, readSpot?: MushroomLocation | null) => {
       const current = latest.current;
       const known = current.locations.find((spot) => spot.gbifID === gbifID);
       widenFiltersForSpecies(known?.speciesId);
-      const opening = openMushroomLocationPopup(gbifID, true);
+      const opening = openMushroomLocationPopup(gbifID, true, true, readSpot);
       current.clearRouteSpot();
       opening.then(
         async (overview) => {

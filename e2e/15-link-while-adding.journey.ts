@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  catalogueSpotOf,
+  inputOf,
+  newPhonePage,
+  openApp,
+  screenshot,
+  journeyBrowser,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+const CHANTERELLE = 7000001;
+const COMMENT = 'Under the old spruces';
+
+const browser = journeyBrowser();
+
+/**
+ * A link followed while the app runs. In the browser that is a forward step to a new address: the entry goes on
+ * top of the history with the id of an entry the app made ahead of the current one (the species picker's, left
+ * by going back from it), so the app reads it as a move forward to a link rather than as a jump back.
+ */
+async function followLink(page: Page, forwardEntryId: string, gbifID: number): Promise<void> {
+  await page.evaluate(
+    ({ id, path }) => {
+      window.history.pushState({ id }, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
+    },
+    { id: forwardEntryId, path: `/${gbifID}` },
+  );
+}
+
+const question = (page: Page) => byTestId(page, 'add_spot.link_confirmation.card');
+
+for (const [locale, suffix, leaveTitle] of [
+  ['en-US', '', 'Leave the new spot?'],
+  ['ru-RU', '-ru', 'Покинуть новое место?'],
+] as const) {
+  test(`a link while adding a spot asks first: stay keeps the form, leave opens the spot (${locale})`, async () => {
+    const spot = catalogueSpotOf('FI');
+    const page = await newPhonePage(browser(), locale);
+    await withStoredCountry(page, 'FI');
+    const spotReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.postData()?.includes('"getMushroomLocation"')) spotReads.push(request.postData() ?? '');
+    });
+    await openApp(page);
+    await waitForMap(page);
+
+    await byTestId(page, 'tabbar.add_button').click();
+    await waitForTestId(page, 'map.add_card');
+    await byTestId(page, 'map.add_card.add').click();
+    await waitForTestId(page, 'add_spot.screen');
+    await byTestId(page, 'add_spot.species').click();
+    await waitForTestId(page, 'select_species.screen');
+    const pickerEntryId: string = await page.evaluate(() => window.history.state.id);
+    await inputOf(page, 'select_species.input').fill('cibarius');
+    await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
+    await waitForTestId(page, 'add_spot.screen');
+    await inputOf(page, 'add_spot.comment').fill(COMMENT);
+    const species = await inputOf(page, 'add_spot.species.input').inputValue();
+    assert.notEqual(species, '');
+
+    // Stay: the question goes, the form is as it was and the link is dropped.
+    await followLink(page, pickerEntryId, spot.gbifID);
+    await question(page).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await byTestId(page, 'add_spot.link_confirmation.title').textContent(), leaveTitle);
+    await page.waitForTimeout(500);
+    await screenshot(page, `15-link-question${suffix}`);
+    await byTestId(page, 'add_spot.link_confirmation.cancel').click();
+    await question(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    assert.ok(await byTestId(page, 'add_spot.screen').isVisible());
+    assert.equal(await inputOf(page, 'add_spot.species.input').inputValue(), species);
+    assert.equal(await inputOf(page, 'add_spot.comment').inputValue(), COMMENT);
+    assert.equal(await byTestId(page, 'map.spot_card').count(), 0);
+    assert.equal(spotReads.length, 0);
+    await screenshot(page, `15-after-stay${suffix}`);
+
+    // Leave: add-spot mode ends and the linked spot's card opens over the map, with the tab bar back.
+    await followLink(page, pickerEntryId, spot.gbifID);
+    await question(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await byTestId(page, 'add_spot.link_confirmation.accept').click();
+    await waitForTestId(page, 'map.spot_card', 30_000);
+    await waitForTestId(page, 'tabbar');
+    await byTestId(page, 'add_spot.screen').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await byTestId(page, 'map.add_card').count(), 0);
+    await page.waitForTimeout(1500);
+    await screenshot(page, `15-linked-spot${suffix}`);
+    // The map read the linked spot once and handed the record to its card.
+    assert.equal(spotReads.length, 1);
+    assert.ok(spotReads[0].includes(String(spot.gbifID)));
+    await page.context().close();
+  });
+}
