@@ -13,6 +13,9 @@ const browser = journeyBrowser();
 /** How far, in screen pixels, a drawn tip may lie from the point it marks. */
 const TOLERANCE = 2;
 const ZOOM = 16;
+/** The map of the map tab, and the fixed preview map of the add-spot form. */
+const MAIN_MAP = '[data-testid="map.screen"] .maplibregl-map';
+const PREVIEW_MAP = '[data-testid="add_spot.preview"] .maplibregl-map';
 
 type Position = [number, number];
 type Spot = { gbifID: number; speciesId: number; geopoint: { type: 'Point'; coordinates: Position } };
@@ -86,13 +89,13 @@ async function newOnlinePhonePage(locale?: string): Promise<Page> {
 }
 
 /** Waits until the browser map is at rest with everything drawn, then one more frame. */
-async function mapAtRest(page: Page): Promise<void> {
+async function mapAtRest(page: Page, selector = MAIN_MAP): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const map = (document.querySelector('.maplibregl-map') as (HTMLElement & { maplibreMap?: any }) | null)?.maplibreMap;
+    (where) => {
+      const map = (document.querySelector(where) as (HTMLElement & { maplibreMap?: any }) | null)?.maplibreMap;
       return !!map && map.loaded() && !map.isMoving() && map.areTilesLoaded();
     },
-    undefined,
+    selector,
     { timeout: 30_000, polling: 100 },
   );
   await page.waitForTimeout(300);
@@ -100,24 +103,27 @@ async function mapAtRest(page: Page): Promise<void> {
 
 async function moveMap(page: Page, center: Position, zoom: number): Promise<void> {
   await page.evaluate(
-    ([lng, lat, level]) => {
-      const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap: any }).maplibreMap;
+    ([lng, lat, level, where]) => {
+      const map = (document.querySelector(where) as HTMLElement & { maplibreMap: any }).maplibreMap;
       map.jumpTo({ center: [lng, lat], zoom: level });
     },
-    [center[0], center[1], zoom] as const,
+    [center[0], center[1], zoom, MAIN_MAP] as const,
   );
   await mapAtRest(page);
 }
 
 /** Where the map draws a position, in page pixels. */
-async function projected(page: Page, position: Position | 'camera centre'): Promise<ScreenPoint> {
-  return page.evaluate((where) => {
-    const element = document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap: any };
-    const map = element.maplibreMap;
-    const box = element.getBoundingClientRect();
-    const point = map.project(where === 'camera centre' ? map.getCenter() : where);
-    return { x: box.left + point.x, y: box.top + point.y };
-  }, position);
+async function projected(page: Page, position: Position | 'camera centre', selector = MAIN_MAP): Promise<ScreenPoint> {
+  return page.evaluate(
+    ([where, mapSelector]) => {
+      const element = document.querySelector(mapSelector) as HTMLElement & { maplibreMap: any };
+      const map = element.maplibreMap;
+      const box = element.getBoundingClientRect();
+      const point = map.project(where === 'camera centre' ? map.getCenter() : where);
+      return { x: box.left + point.x, y: box.top + point.y };
+    },
+    [position, selector] as const,
+  );
 }
 
 async function pixels(page: Page): Promise<{ data: Buffer; width: number; height: number; channels: number }> {
@@ -164,11 +170,14 @@ async function drawnPicture(page: Page, hide: () => Promise<void>, show: () => P
 /** The marker of one spot, found by drawing the spot layer once with and once without it. */
 function markerOf(page: Page, gbifID: number): Promise<Drawn> {
   const setFilter = async (without: number | null) => {
-    await page.evaluate((id) => {
-      const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap: any }).maplibreMap;
-      const own = ['all', ['!', ['has', 'point_count']]];
-      map.setFilter('velkora', id === null ? own : ['all', own, ['!=', ['id'], id]]);
-    }, without);
+    await page.evaluate(
+      ([id, where]) => {
+        const map = (document.querySelector(where) as HTMLElement & { maplibreMap: any }).maplibreMap;
+        const own = ['all', ['!', ['has', 'point_count']]];
+        map.setFilter('velkora', id === null ? own : ['all', own, ['!=', ['id'], id]]);
+      },
+      [without, MAIN_MAP] as const,
+    );
     await mapAtRest(page);
   };
   return drawnPicture(
@@ -233,11 +242,11 @@ test('each marker, plain, selected and own, points with its tip at its spot', as
   await page.mouse.click(plain.middle.x, plain.middle.y);
   await waitForTestId(page, 'map.spot_card');
   await page.waitForFunction(
-    (id) => {
-      const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap: any }).maplibreMap;
+    ([id, where]) => {
+      const map = (document.querySelector(where) as HTMLElement & { maplibreMap: any }).maplibreMap;
       return JSON.stringify(map.getLayoutProperty('velkora', 'icon-image')).includes(String(id));
     },
-    spot.gbifID,
+    [spot.gbifID, MAIN_MAP] as const,
     { timeout: 30_000 },
   );
   await mapAtRest(page);
@@ -277,13 +286,58 @@ test('the add-spot centre pin points with its tip at the camera centre, the posi
   assertNear(pin.tip, centre, 'the centre pin');
   // The card shows the position a new spot gets: the camera centre, where the tip is.
   await page.waitForFunction(
-    () => {
-      const center = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap: any }).maplibreMap.getCenter();
+    (where) => {
+      const center = (document.querySelector(where) as HTMLElement & { maplibreMap: any }).maplibreMap.getCenter();
       const shown = document.querySelector('[data-testid="map.add_card.coordinates_text"]')?.textContent;
       return shown === `${center.lat.toFixed(6)}, ${center.lng.toFixed(6)}`;
     },
-    undefined,
+    MAIN_MAP,
     { timeout: 10_000 },
   );
+  await page.context().close();
+});
+
+test('the preview map of the add-spot form stands the new spot\'s pin on its place', async () => {
+  const { spot } = lonelySpotAndOwnPlace();
+  const page = await newOnlinePhonePage();
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await moveMap(page, spot.geopoint.coordinates, ZOOM);
+  await byTestId(page, 'tabbar.add_button').click();
+  await waitForTestId(page, 'map.add_card');
+  await mapAtRest(page);
+  await byTestId(page, 'map.add_card.add').click();
+  await waitForTestId(page, 'add_spot.preview');
+  // The marker joins the preview once its map has loaded.
+  await page.waitForFunction((where) => !!(document.querySelector(where) as (HTMLElement & { maplibreMap?: any }) | null)?.maplibreMap?.getLayer('velkora'), PREVIEW_MAP, {
+    timeout: 30_000,
+  });
+  await mapAtRest(page, PREVIEW_MAP);
+
+  // The preview is centred on the new spot's place.
+  const place = await projected(page, 'camera centre', PREVIEW_MAP);
+  const setVisibility = (visibility: string) =>
+    page.evaluate(
+      ([value, where]) => {
+        (document.querySelector(where) as HTMLElement & { maplibreMap: any }).maplibreMap.setLayoutProperty('velkora', 'visibility', value);
+      },
+      [visibility, PREVIEW_MAP] as const,
+    );
+  const marker = await drawnPicture(
+    page,
+    async () => {
+      await setVisibility('none');
+      await mapAtRest(page, PREVIEW_MAP);
+    },
+    async () => {
+      await setVisibility('visible');
+      await mapAtRest(page, PREVIEW_MAP);
+    },
+  );
+  await ringAt(page, place);
+  await screenshot(page, '16-add-spot-preview-ringed');
+  await ringAt(page, null);
+  assertNear(marker.tip, place, 'the preview marker');
   await page.context().close();
 });
