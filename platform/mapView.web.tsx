@@ -16,6 +16,7 @@ import type {
   MapViewProps,
   MarkerSourceHandle,
 } from './mapView.types';
+import { isLayoutProperty, kebab, toLayerSpecification } from './mapLayerSpecification';
 
 export type * from './mapView.types';
 
@@ -190,31 +191,6 @@ export function MapView({
   );
 }
 
-const LAYOUT_PROPERTIES = new Set([
-  'icon-image',
-  'icon-size',
-  'icon-allow-overlap',
-  'icon-ignore-placement',
-  'text-field',
-  'text-size',
-  'text-allow-overlap',
-  'text-font',
-]);
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-}
-
-function toLayerSpecification(layer: MapLayer, sourceId: string): maplibregl.LayerSpecification {
-  const layout: Record<string, unknown> = {};
-  const paint: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(layer.style)) {
-    const name = kebab(key);
-    (LAYOUT_PROPERTIES.has(name) ? layout : paint)[name] = value;
-  }
-  return { id: layer.id, type: layer.kind, source: sourceId, filter: layer.filter, layout, paint } as maplibregl.LayerSpecification;
-}
-
 const TEXT_PICTURE_PREFIX = 'text-picture:';
 
 /** A text layer rewritten to show each feature's text as a picture named after that text. */
@@ -368,10 +344,11 @@ export function ClusteredMarkers({
   useEffect(() => {
     if (!map || !visible || !layerStyles) return;
     for (const [layerId, style] of Object.entries(layerStyles)) {
-      if (!map.getLayer(layerId)) continue;
+      const kind = map.getLayer(layerId)?.type;
+      if (kind !== 'symbol' && kind !== 'circle') continue;
       for (const [key, value] of Object.entries(style)) {
         const name = kebab(key);
-        if (LAYOUT_PROPERTIES.has(name)) map.setLayoutProperty(layerId, name as never, value as never);
+        if (isLayoutProperty(kind, name)) map.setLayoutProperty(layerId, name as never, value as never);
         else map.setPaintProperty(layerId, name as never, value as never);
       }
     }

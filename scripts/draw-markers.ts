@@ -8,26 +8,29 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { getEdibilityColor } from '../species/edibility';
+import { MARKER_PICTURE } from '../spots/map/markerLayers';
 
 const CODES = ['E3', 'E2', 'E1', 'P1', 'P2', 'P3', 'I'] as const;
 const OUT_DIR = path.join(__dirname, '..', 'src', 'assets', 'images', 'markers');
 
-// Drawn three times the size the map shows them at (the marker layer scales them by 0.33).
-const WIDTH = 120;
-const HEIGHT = 150;
+// Drawn three times the size the map shows them at (the marker layer scales them by 0.33). The map stands each pin
+// on its tip, so the tip is drawn where MARKER_PICTURE says.
+const { width: WIDTH, height: HEIGHT, tipY: TIP_Y } = MARKER_PICTURE;
 
 function pinPath(): string {
-  // A drop: a circle of radius 50 around (60, 58) narrowing to a point at the bottom middle.
-  return 'M60 144 C48 120 10 96 10 58 A50 50 0 1 1 110 58 C110 96 72 120 60 144 Z';
+  // A drop: a circle of radius 50 around (60, 58) narrowing to its tip at the bottom middle.
+  const tip = `${WIDTH / 2} ${TIP_Y}`;
+  return `M${tip} C48 120 10 96 10 58 A50 50 0 1 1 110 58 C110 96 72 120 ${tip} Z`;
 }
 
 function markerSvg(code: (typeof CODES)[number], own: boolean, active: boolean): string {
   const { primary, secondary } = getEdibilityColor(code);
   const stroke = active ? '#FFFFFF' : secondary;
   const strokeWidth = active ? 8 : 5;
-  // A selected pin wears a bright ring that reads at map scale over land, sea and clusters.
+  // A selected pin wears a bright ring that reads at map scale over land, sea and clusters. The ring's corner at the
+  // tip is cut flat (a round one would reach 8 below the tip), so the pin still ends at the point it marks.
   const halo = active
-    ? `<path d="${pinPath()}" fill="none" stroke="#FFC83D" stroke-width="16" stroke-linejoin="round"/>`
+    ? `<path d="${pinPath()}" fill="none" stroke="#FFC83D" stroke-width="16" stroke-linejoin="bevel"/>`
     : '';
   // Own spots carry a house, public ones a mushroom cap.
   const emblem = own

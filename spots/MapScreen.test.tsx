@@ -15,6 +15,7 @@ import { MushroomsContextProvider } from '../species/MushroomsContext';
 import { FiltersContextProvider, useFilters, type FiltersContextValue } from './FiltersContext';
 import { LocationsContextProvider, useLocations, type LocationsContextValue } from './LocationsContext';
 import { MapScreen } from './MapScreen';
+import { MARKER_PICTURE } from './map/markerLayers';
 import { SPOT_ADDED_EVENT } from './spotEvents';
 import { ownSpot } from './testFixtures';
 
@@ -270,16 +271,20 @@ describe('MapScreen markers', () => {
     expect(shownFeatureIds()).toEqual([]);
   });
 
-  it('centres the add-spot pin on the camera centre of the shortened map area', async () => {
+  it('puts the tip of the add-spot pin on the camera centre of the shortened map area', async () => {
     await renderMap();
     await act(async () => locations.setIsAddLocationMode(true));
     const pin = StyleSheet.flatten(screen.getByTestId('map.center_pin').props.style);
+    // The whole picture shows in the pin's box, which has its proportions, so the tip lies as far down the box as
+    // it lies down the picture, in the middle across.
+    expect(pin.resizeMode).toBe('contain');
+    expect(pin.width / pin.height).toBeCloseTo(MARKER_PICTURE.width / MARKER_PICTURE.height);
     // The pin's frame fills the map area, which loses its bottom 75 points in add-spot mode.
     const screenHeight = 844;
     const mapArea = screenHeight - 75;
-    const pinCentre = mapArea * (parseFloat(pin.top) / 100) + pin.marginTop + pin.height / 2;
-    expect(pinCentre).toBe(mapArea / 2);
+    const tip = mapArea * (parseFloat(pin.top) / 100) + pin.marginTop + pin.height * (MARKER_PICTURE.tipY / MARKER_PICTURE.height);
+    expect(tip).toBeCloseTo(mapArea / 2);
     expect(pin.left).toBe('50%');
-    expect(pin.marginLeft + pin.width / 2).toBe(0);
+    expect(pin.marginLeft + pin.width / 2).toBeCloseTo(0);
   });
 });

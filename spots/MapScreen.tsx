@@ -43,7 +43,7 @@ import {
   type CameraMode,
   type LngLat,
 } from './map/camera';
-import { CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
+import { CENTER_PIN_BOX, CENTER_PIN_IMAGE, USER_POSITION_IMAGES } from './map/markerImages';
 import { Markers } from './map/Markers';
 import { MushroomLocationPopup } from './map/MushroomLocationPopup';
 import { SearchBarWithFilterButton } from './map/SearchBarWithFilterButton';
@@ -393,9 +393,18 @@ const styles = StyleSheet.create({
   mapArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   map: { flex: 1 },
   pinFrame: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  // The frame is the map area, shortened in add-spot mode: the pin's centre sits on its middle, the camera centre.
-  // (57.5 above the middle of the full container is the same point: 20 for half the pin, 37.5 for half the strip.)
-  pin: { width: 40, height: 40, position: 'absolute', left: '50%', top: '50%', marginLeft: -20, marginTop: -20 },
+  // The frame is the map area, shortened in add-spot mode: the pin's tip sits on its middle, the camera centre, the
+  // position that is saved. The whole picture shows, at the markers' size.
+  pin: {
+    width: CENTER_PIN_BOX.width,
+    height: CENTER_PIN_BOX.height,
+    resizeMode: 'contain',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    marginLeft: -CENTER_PIN_BOX.tipX,
+    marginTop: -CENTER_PIN_BOX.tipY,
+  },
   gradient: { position: 'absolute', top: 0, left: 0 },
   searchBar: { position: 'absolute', left: 15, right: 15 },
   banner: { position: 'absolute', left: 15 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { ClusteredMarkers, MapView, type MapFeatureCollection, type MapLayer } from '../../platform/mapView';
 import { MARKER_IMAGES } from '../map/markerImages';
+import { PIN_ICON_STYLE } from '../map/markerLayers';
 
 /** The public-spot pictures the preview can show, by edibility code; an unrated species shows the inedible one. */
 const PREVIEW_IMAGES = {
@@ -23,7 +24,7 @@ const PREVIEW_LAYERS: MapLayer[] = [
     id: 'velkora',
     kind: 'symbol',
     filter: ['!', ['has', 'point_count']],
-    style: { iconImage: ['get', 'icon'], iconSize: 0.33, iconAllowOverlap: true, iconIgnorePlacement: true },
+    style: { ...PIN_ICON_STYLE, iconImage: ['get', 'icon'], iconAllowOverlap: true, iconIgnorePlacement: true },
   },
 ];
 

@@ -1,21 +1,9 @@
 import { memo, useMemo, type Ref } from 'react';
 
-import { ClusteredMarkers, type MapLayer, type MarkerSourceHandle, type MarkerSourcePressEvent } from '../../platform/mapView';
+import { ClusteredMarkers, type MarkerSourceHandle, type MarkerSourcePressEvent } from '../../platform/mapView';
 import type { MarkerFeatureCollection } from './features';
 import { MARKER_IMAGES } from './markerImages';
-import {
-  CLUSTER_COUNT_LAYER_ID,
-  CLUSTER_COUNT_LAYER_STYLE,
-  CLUSTER_FILTER,
-  CLUSTER_LAYER_ID,
-  CLUSTER_LAYER_STYLE,
-  CLUSTER_RADIUS,
-  MARKER_SOURCE_ID,
-  SPOT_FILTER,
-  SPOT_LAYER_ID,
-  SPOT_LAYER_STYLE,
-  spotIconImage,
-} from './markerLayers';
+import { CLUSTER_RADIUS, MARKER_LAYERS, MARKER_SOURCE_ID, SPOT_LAYER_ID, spotIconImage } from './markerLayers';
 
 export type MarkersProps = {
   mushroomLocations: MarkerFeatureCollection | null | undefined;
@@ -26,19 +14,6 @@ export type MarkersProps = {
   /** false removes the spots from the map (add-spot mode). */
   show: boolean;
 };
-
-/** Bottom to top: single spots as pictures, cluster circles, cluster counts. */
-const LAYERS: readonly MapLayer[] = [
-  { id: SPOT_LAYER_ID, kind: 'symbol', filter: SPOT_FILTER, style: SPOT_LAYER_STYLE },
-  { id: CLUSTER_LAYER_ID, kind: 'circle', filter: CLUSTER_FILTER, style: CLUSTER_LAYER_STYLE, aboveLayerID: SPOT_LAYER_ID },
-  {
-    id: CLUSTER_COUNT_LAYER_ID,
-    kind: 'symbol',
-    filter: CLUSTER_FILTER,
-    style: CLUSTER_COUNT_LAYER_STYLE,
-    aboveLayerID: CLUSTER_LAYER_ID,
-  },
-];
 
 /**
  * The map's spots as clustered edibility markers. Drawn again only when a prop changes; a new selection changes
@@ -52,7 +27,7 @@ export const Markers = memo(function Markers({ mushroomLocations, selectedFeatur
       sourceId={MARKER_SOURCE_ID}
       shape={mushroomLocations}
       clusterRadius={CLUSTER_RADIUS}
-      layers={LAYERS}
+      layers={MARKER_LAYERS}
       layerStyles={layerStyles}
       show={show}
       onPress={onPress}

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { MARKER_ICON_SIZE, MARKER_PICTURE } from './markerLayers';
+
 /** Every marker picture, registered with the map under its icon name. */
 export const MARKER_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   E3: require('../../src/assets/images/markers/markerE3.png'),
@@ -34,6 +36,17 @@ export const MARKER_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
 
 /** The centre pin of add-spot mode. */
 export const CENTER_PIN_IMAGE: ImageSourcePropType = MARKER_IMAGES.I;
+
+/**
+ * The centre pin's box: the whole picture at the size the map draws its markers, and where in the box the tip lies,
+ * the point that has to sit on the camera centre.
+ */
+export const CENTER_PIN_BOX = {
+  width: MARKER_PICTURE.width * MARKER_ICON_SIZE,
+  height: MARKER_PICTURE.height * MARKER_ICON_SIZE,
+  tipX: (MARKER_PICTURE.width / 2) * MARKER_ICON_SIZE,
+  tipY: MARKER_PICTURE.tipY * MARKER_ICON_SIZE,
+} as const;
 
 /** The device position puck where the map draws our own (Android). */
 export const USER_POSITION_IMAGES = {

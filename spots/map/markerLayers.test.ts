@@ -1,6 +1,10 @@
-import { expression } from '@maplibre/maplibre-gl-style-spec';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
-import { CLUSTER_LAYER_STYLE, clusterLook, spotIconImage } from './markerLayers';
+import { expression } from '@maplibre/maplibre-gl-style-spec';
+import sharp from 'sharp';
+
+import { CLUSTER_LAYER_STYLE, MARKER_PICTURE, clusterLook, spotIconImage } from './markerLayers';
 import { MARKER_IMAGES } from './markerImages';
 
 describe('cluster look', () => {
@@ -26,6 +30,31 @@ describe('marker pictures', () => {
     const names = codes.flatMap((code) => [code, `P-${code}`]).flatMap((name) => [name, `${name}active`]);
     expect(Object.keys(MARKER_IMAGES).sort()).toEqual(names.sort());
     for (const name of names) expect(MARKER_IMAGES[name]).toBeDefined();
+  });
+
+  const folder = path.join(__dirname, '..', '..', 'src', 'assets', 'images', 'markers');
+  const files = ['', 'private'].flatMap((sub) =>
+    readdirSync(path.join(folder, sub))
+      .filter((name) => name.endsWith('.png'))
+      .map((name) => path.join(sub, name)),
+  );
+
+  // The map stands each pin on the point MARKER_PICTURE names: the drawn point must be there, whatever the outline.
+  it.each(files)('%s comes to its point at the tip the map stands it on', async (file) => {
+    const { data, info } = await sharp(path.join(folder, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([MARKER_PICTURE.width, MARKER_PICTURE.height]);
+    // The pin's point: the lowest rows with solid pixels, and where they lie across.
+    const solid = (x: number, y: number) => data[(y * info.width + x) * 4 + 3] > 128;
+    let lowest = -1;
+    for (let y = 0; y < info.height; y += 1) for (let x = 0; x < info.width; x += 1) if (solid(x, y)) lowest = y;
+    const across = Array.from({ length: info.width }, (_, x) => x).filter((x) => solid(x, lowest));
+    const middle = (across[0] + across[across.length - 1] + 1) / 2;
+    // Below the tip only the outline's round end shows: half its width, 5 on a plain pin and 8 on a selected one
+    // (whose ring is cut flat at the tip).
+    const outlineReach = file.includes('active') ? 4 : 3;
+    expect(lowest).toBeGreaterThanOrEqual(MARKER_PICTURE.tipY);
+    expect(lowest).toBeLessThanOrEqual(MARKER_PICTURE.tipY + outlineReach);
+    expect(Math.abs(middle - MARKER_PICTURE.width / 2)).toBeLessThanOrEqual(0.5);
   });
 });
 

@@ -1,5 +1,7 @@
 /** Layer styles of the marker source, in the map SDK's camelCase style form with style-spec expressions. */
 
+import type { MapLayer } from '../../platform/mapView.types';
+
 export const MARKER_SOURCE_ID = 'markerLayer';
 export const SPOT_LAYER_ID = 'velkora';
 export const CLUSTER_LAYER_ID = 'clusteredPoints';
@@ -11,9 +13,29 @@ export const CLUSTER_FILTER = ['has', 'point_count'];
 
 const ICON = ['get', 'icon'];
 
+/**
+ * The marker pictures (drawn by scripts/draw-markers.ts): pins whose tip, the point a pin marks, lies in the middle
+ * of the picture's width, `tipY` from its top; the rows below the tip leave room for the outline.
+ */
+export const MARKER_PICTURE = { width: 120, height: 150, tipY: 144 } as const;
+
+/** Pictures are drawn three times the size the map shows them at. */
+export const MARKER_ICON_SIZE = 0.33;
+
+/**
+ * How every map draws a marker picture: at the markers' size, standing with its tip on its point. The picture is
+ * placed by its bottom edge and moved down by the rows under the tip (an icon offset is in picture pixels and
+ * scales with the icon).
+ */
+export const PIN_ICON_STYLE = {
+  iconSize: MARKER_ICON_SIZE,
+  iconAnchor: 'bottom',
+  iconOffset: [0, MARKER_PICTURE.height - MARKER_PICTURE.tipY],
+};
+
 export const SPOT_LAYER_STYLE = {
+  ...PIN_ICON_STYLE,
   iconImage: ICON,
-  iconSize: 0.33,
   iconAllowOverlap: true,
 };
 
@@ -57,3 +79,16 @@ export const CLUSTER_COUNT_LAYER_STYLE = {
   textColor: '#382509',
   textSize: 12,
 };
+
+/** Bottom to top: single spots as pictures, cluster circles, cluster counts. */
+export const MARKER_LAYERS: readonly MapLayer[] = [
+  { id: SPOT_LAYER_ID, kind: 'symbol', filter: SPOT_FILTER, style: SPOT_LAYER_STYLE },
+  { id: CLUSTER_LAYER_ID, kind: 'circle', filter: CLUSTER_FILTER, style: CLUSTER_LAYER_STYLE, aboveLayerID: SPOT_LAYER_ID },
+  {
+    id: CLUSTER_COUNT_LAYER_ID,
+    kind: 'symbol',
+    filter: CLUSTER_FILTER,
+    style: CLUSTER_COUNT_LAYER_STYLE,
+    aboveLayerID: CLUSTER_LAYER_ID,
+  },
+];
