@@ -1,6 +1,7 @@
 import { auth } from '../platform/auth';
 import { apiCallable, getUserWithRetry } from '../services/api';
-import { appEmitter, Events, type SyncResult } from '../services/events';
+import { appEmitter, Events } from '../services/events';
+import type { SyncResult, UserData } from '../services/payloads';
 import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
 import type { MushroomLocationOverview } from '../spots/types';
@@ -10,10 +11,7 @@ export enum SyncType {
   USER_LOCATIONS = 'user_locations',
 }
 
-/** The signed-in user's document; the app reads `name` and `email` and carries the rest along. */
-export type UserData = { name?: string; email?: string; [field: string]: unknown };
-
-export type { SyncResult } from '../services/events';
+export type { SyncResult, UserData } from '../services/payloads';
 
 /** The own spots as one sync answers them. */
 export type SyncedSpots = { spots: MushroomLocationOverview[]; deletedLocationIds: number[] };

@@ -37,11 +37,11 @@ const useStyles = createThemedStyles((theme) =>
       justifyContent: 'flex-end',
       alignItems: 'center',
       height: '100%',
-      // a long action wraps to a second line rather than pushing the title aside
-      maxWidth: '35%',
+      // never more than half the row, so that an action however long stays inside the screen
+      maxWidth: '50%',
     },
-    // lets the action shrink to the slot's width, so that its text wraps
-    slotContent: { flexShrink: 1, maxWidth: '100%' },
+    // the action takes the slot's full height, and shrinks to the slot's width when it must
+    slotContent: { flexShrink: 1, maxWidth: '100%', height: '100%' },
     bar: {
       position: 'absolute',
       left: 0,

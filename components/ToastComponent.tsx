@@ -13,7 +13,11 @@ export type ToastComponentProps = {
   isVisible?: boolean;
 };
 
-/** The body of a toast: a toast-sized card 16 from the left and 20 below the safe-area top. */
+/**
+ * The body of a toast: a toast-sized card, centred across the screen, 20 below the safe-area top. The toast host
+ * centres its toast already, so the card (the window's width less 30) keeps 15 on each side with no margin of its
+ * own; a margin would push it right, and the banner's shift of 1 to the left is undone.
+ */
 export function ToastComponent({ text1, text2, status, containerStyle, onPress, isVisible = true }: ToastComponentProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -25,7 +29,7 @@ export function ToastComponent({ text1, text2, status, containerStyle, onPress, 
         message={text1 ?? ''}
         subMessage={text2}
         status={status ?? 'ok'}
-        containerStyle={[{ marginLeft: 16, top: insets.top + 20 }, containerStyle]}
+        containerStyle={[{ left: 0, top: insets.top + 20 }, containerStyle]}
       />
     </Pressable>
   );

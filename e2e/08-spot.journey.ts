@@ -59,3 +59,31 @@ test('the filter button opens the filters, and showing the results returns to th
   await waitForTestId(page, 'map.screen');
   await page.context().close();
 });
+
+test('"Edibility unknown" alone, a rank no species has, shows no spot in Finland', async () => {
+  const page = await newPhonePage(browser());
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.edibility.U').click();
+  const button = byTestId(page, 'filters.show_results');
+  await page.waitForFunction(
+    (id) => /\(0\)/.test((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? ''),
+    'filters.show_results',
+  );
+  await screenshot(page, '08-filters-edibility-unknown');
+  await button.click();
+  await waitForTestId(page, 'map.screen');
+  await page.waitForTimeout(1000);
+  const shown = await page.evaluate(async () => {
+    const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap?: any }).maplibreMap;
+    const data = await map.getSource('markerLayer').getData();
+    return data.features.length as number;
+  });
+  assert.equal(shown, 0, 'the map holds spots that no ticked criterion names');
+  await screenshot(page, '08-map-edibility-unknown');
+  await page.context().close();
+});

@@ -31,6 +31,15 @@ test('sign up from the settings tab, read the terms and send feedback', async ()
   await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
   await screenshot(page, '10-sign-up');
   await byTestId(page, 'auth.signup.submit_button').click();
+  // The toast that welcomes the new account stands centred, as wide as the screen less 15 on each side.
+  await waitForTestId(page, 'toast.card', 45_000);
+  await page.waitForTimeout(600);
+  const toast = await byTestId(page, 'toast.card').boundingBox();
+  const screenWidth = page.viewportSize()!.width;
+  assert.ok(toast, 'the toast has no box');
+  const [left, right] = [toast.x, screenWidth - toast.x - toast.width];
+  assert.ok(Math.abs(left - right) <= 1 && Math.abs(left - 15) <= 1, `the toast stands ${left} from the left, ${right} from the right`);
+  await screenshot(page, '10-sign-up-toast');
   await waitForTestId(page, 'settings.profile_card', 45_000);
   await page.waitForTimeout(1000);
   await screenshot(page, '10-settings-signed-in');

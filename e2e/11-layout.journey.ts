@@ -49,6 +49,28 @@ async function textBoxOf(page: Page, id: string): Promise<Box> {
   }, id);
 }
 
+/** Whether a one-line text inside an element is cut short (drawn with an ellipsis) rather than shown whole. */
+async function isTextCut(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((testId) => {
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (!element) throw new Error(`${testId} is not on the page`);
+    return [element, ...element.querySelectorAll('*')].some((node) => node.scrollWidth > node.clientWidth + 0.5);
+  }, id);
+}
+
+/** On how many lines the text inside an element stands. */
+async function textLinesOf(page: Page, id: string): Promise<number> {
+  return page.evaluate((testId) => {
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (!element) throw new Error(`${testId} is not on the page`);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // a blank where a line breaks has a box of its own: only boxes of words count
+    const tops = [...range.getClientRects()].filter(({ width }) => width > 8).map(({ top }) => Math.round(top));
+    return new Set(tops).size;
+  }, id);
+}
+
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function openIn(locale: string): Promise<Page> {
@@ -73,6 +95,11 @@ test('the filter header keeps its title centred and clear of its actions in all 
       assert.ok(action.x >= 0 && action.x + action.width <= width, `${language}: ${side} leaves the screen`);
     }
     assert.ok(Math.abs(title.x + title.width / 2 - width / 2) <= 2, `${language}: the title is off centre`);
+    // "Clear all" stands on one line, its whole pressable box inside the screen.
+    const clear = await boxOf(page, 'filters.clear');
+    assert.ok(clear.x >= 0 && clear.x + clear.width <= width, `${language}: "Clear all" runs past the edge: ${JSON.stringify(clear)}`);
+    assert.equal(await textLinesOf(page, 'filters.clear'), 1, `${language}: "Clear all" wraps`);
+    assert.equal(await isTextCut(page, 'filters.clear'), false, `${language}: "Clear all" is cut short`);
     if (SHOWN.has(language)) await screenshot(page, `11-filters-header-${language}`);
     await page.context().close();
   }

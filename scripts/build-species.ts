@@ -183,7 +183,8 @@ export const toMushroom = (source: SpeciesSource, tally: SpotTally | undefined):
       },
     },
     createdAt: CREATED_AT,
-    encyclopedia: { ...encyclopedia, lookalikes: [...source.lookalikes] },
+    // A species without lookalikes has no list at all, so its page shows no lookalike block.
+    encyclopedia: source.lookalikes?.length ? { ...encyclopedia, lookalikes: [...source.lookalikes] } : encyclopedia,
     privateSpotCount: 0,
   };
 };

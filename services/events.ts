@@ -1,19 +1,9 @@
 import { useEffect, type DependencyList } from 'react';
 
-import type { UserData } from '../account/UserService';
-import type { MushroomLocationOverview } from '../spots/types';
 import { firebaseCrashlytics } from './diagnostics';
+import type { SyncResult } from './payloads';
 
-/** What a finished sync carries: a member only for each half that ran, and the moment it ended. */
-export type SyncResult = {
-  /** The user document as the backend answered it, which may be empty. */
-  userData?: UserData | null;
-  syncedLocations?: MushroomLocationOverview[];
-  /** Ids the device sent that the backend holds no spot for any more; only these leave the own spots. */
-  deletedLocationIds?: number[];
-  /** ISO 8601 date-time text. */
-  timestamp: string;
-};
+export type { SyncResult } from './payloads';
 
 export const Events = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',

@@ -25,7 +25,7 @@ describe('ToastService', () => {
     expect(screen.getByText('Spot added')).toBeOnTheScreen();
     expect(card()).toHaveStyle({
       backgroundColor: appTheme['color-primary-600'],
-      marginLeft: 16,
+      left: 0,
       top: TEST_SAFE_AREA.insets.top + 20,
       paddingVertical: 12,
     });
@@ -58,7 +58,7 @@ describe('ToastService', () => {
         toastOptions: { containerStyle: { top: TEST_SAFE_AREA.insets.top + 40, elevation: 8 }, onPress },
       }),
     );
-    expect(card()).toHaveStyle({ top: TEST_SAFE_AREA.insets.top + 40, elevation: 8, marginLeft: 16 });
+    expect(card()).toHaveStyle({ top: TEST_SAFE_AREA.insets.top + 40, elevation: 8, left: 0 });
     fireEvent.press(screen.getByTestId('toast'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

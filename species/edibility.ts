@@ -95,6 +95,20 @@ const MUST_COOK_ROW = EDIBILITY_DESCRIPTIONS[4];
 
 const EDIBLE_RANKS: ReadonlySet<string> = new Set(['E1', 'E2', 'E3']);
 
+/**
+ * Every rank from the most dangerous down, the order in which a species page lists lookalikes. The poisonous ranks
+ * come first by severity; an unknown edibility may hide a poison, so it follows them; an inedible species is not
+ * food but is not known to poison; the edible ranks come last, the least valued first, since it is the one a
+ * forager picks with the least reward for the risk of a confusion.
+ */
+export const EDIBILITY_DANGER_ORDER: readonly EdibilityRank[] = ['P3', 'P2', 'P1', 'U', 'I', 'E1', 'E2', 'E3'];
+
+/** The place of a rank in `EDIBILITY_DANGER_ORDER`, 0 for the most dangerous; an unknown code counts as "U". */
+export function dangerIndexOf(status: string | null | undefined): number {
+  const index = EDIBILITY_DANGER_ORDER.indexOf(status as EdibilityRank);
+  return index >= 0 ? index : EDIBILITY_DANGER_ORDER.indexOf('U');
+}
+
 /** Whether an edibility code is one of the edible ranks. */
 export function isEdibleRank(status: string | null | undefined): boolean {
   return EDIBLE_RANKS.has(status ?? '');

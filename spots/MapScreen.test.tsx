@@ -97,9 +97,9 @@ async function renderMap() {
   );
   fireEvent(screen.getByTestId('map.view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   await until(() => locations?.locations.length === 5);
-  // No Armenian species is in the catalogue: choosing one of them gives an active filter that keeps every spot.
-  await act(async () => filters.toggleSpeciesFilter(2526530));
-  await until(() => filters.isActiveFilters && locations.filteredLocations.length === 5);
+  // No Armenian species is in the catalogue, so no active filter keeps their spots: with none at all, every one shows.
+  await act(async () => filters.clearAllFilters());
+  await until(() => !filters.isActiveFilters);
   return { navigation };
 }
 
@@ -134,7 +134,7 @@ describe('MapScreen markers', () => {
       return { data: JSON.stringify({ ...spot, location: { geopoint: spot.geopoint } }) };
     });
     const { navigation } = await renderMap();
-    const [target] = locations.filteredLocations;
+    const [target] = locations.locations;
     written.length = 0;
 
     // Selecting and closing a card, leaving and re-entering the tab, a connectivity report: nothing is written.
@@ -157,7 +157,7 @@ describe('MapScreen markers', () => {
     await settle(650);
     expect(written).toHaveLength(0);
 
-    // A new own spot, followed by its event (which widens the filters without changing the shown spots): once.
+    // A new own spot, followed by its event (which leaves filters that filter nothing as they are): once.
     const own = ownSpot(4600000001, 2526530);
     await act(async () => locations.addLocationToMyLocations(own));
     await act(async () => {

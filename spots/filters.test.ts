@@ -67,11 +67,6 @@ describe('filterLocationsByFilters', () => {
     ['psychoactive', withFilters((f) => (f.additive.characteristics.psychoactive = true)), [105]],
     ['criteria add up', withFilters((f) => ((f.additive.species = [6]), (f.additive.edibility = ['P1']))), [105, 106]],
     [
-      'criteria that match no species leave every spot',
-      withFilters((f) => ((f.additive.species = [12345]), (f.additive.edibility = ['E2']))),
-      SPOTS.map((spot) => spot.gbifID),
-    ],
-    [
       'only my spots with the default ranks',
       (() => {
         const f = createDefaultFilters();
@@ -87,6 +82,37 @@ describe('filterLocationsByFilters', () => {
     ],
   ])('%s', (_label, filters, expected) => {
     expect(run(filters)).toEqual(expected);
+  });
+
+  describe('criteria that match no species', () => {
+    // As in the real catalogue: no species ranked "U", none psychoactive, none allergenic.
+    const NO_UNKNOWN = [species(1, { status: 'E3' }), species(2, { status: 'P3', deadlyIfUncooked: true })];
+    const runOn = (filters: LocationFilters) => run(filters, NO_UNKNOWN);
+
+    it.each<[string, (f: LocationFilters) => void, number[]]>([
+      ['"Edibility unknown" alone shows nothing', (f) => (f.additive.edibility = ['U']), []],
+      ['a characteristic no species has shows nothing', (f) => (f.additive.characteristics.psychoactive = true), []],
+      ['only chosen species the list lacks show nothing', (f) => (f.additive.species = [12345]), []],
+      ['several empty criteria together still show nothing', (f) => {
+        f.additive.species = [12345];
+        f.additive.edibility = ['U', 'E2'];
+        f.additive.characteristics.allergenic = true;
+      }, []],
+      ['with a year window and own spots as well', (f) => {
+        f.additive.edibility = ['U'];
+        f.restrictive.onlyMyLocations = true;
+        f.restrictive.yearFilter = YearFilter.Last10Y;
+      }, []],
+      ['a matching criterion beside an empty one shows its species', (f) => (f.additive.edibility = ['U', 'P3']), [102]],
+      [
+        'no additive criteria with a year window keeps every species',
+        (f) => (f.restrictive.yearFilter = YearFilter.Last10Y),
+        [101, 102, 103, 104, 105, 106, 199],
+      ],
+      ['no additive criteria with own spots keeps every own spot', (f) => (f.restrictive.onlyMyLocations = true), [101, 103, 106]],
+    ])('%s', (_label, change, expected) => {
+      expect(runOn(withFilters(change))).toEqual(expected);
+    });
   });
 
   it('lets every spot of the source pass the species test before the species list has loaded', () => {

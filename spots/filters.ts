@@ -118,9 +118,24 @@ export type FilterInput = {
   filters?: LocationFilters | null;
 };
 
+/** Whether the additive part names any criterion: a species, a rank or a characteristic. */
+export function hasAdditiveCriteria(additive: LocationFilters['additive']): boolean {
+  const { species, edibility, characteristics } = additive;
+  return (
+    species.length > 0 ||
+    edibility.length > 0 ||
+    characteristics.mustCook ||
+    characteristics.deadIfNotCook ||
+    characteristics.allergenic ||
+    characteristics.psychoactive
+  );
+}
+
 /**
  * The spots the filters leave. A species qualifies when any additive criterion names it; its spots must then
- * also meet the restrictive part. An absent or inactive record gives an empty list.
+ * also meet the restrictive part. An additive part without criteria lets every species through, while criteria
+ * that match no species of the loaded list let none through. Before the species list has loaded nothing can
+ * be matched, and the species test restricts nothing. An absent or inactive record gives an empty list.
  */
 export function filterLocationsByFilters(input: FilterInput, now: number = Date.now()): MushroomLocationOverview[] {
   const { mushrooms, mushroomLocations, myMushroomLocations, filters } = input;
@@ -144,6 +159,9 @@ export function filterLocationsByFilters(input: FilterInput, now: number = Date.
       (psychoactive && traits?.psychoactive === true);
     if (qualifies) speciesIds.push(mushroom.speciesId);
   }
+
+  // "Edibility unknown" alone, or a characteristic no species has: nothing to show, not everything.
+  if (speciesIds.length === 0 && (mushrooms?.length ?? 0) > 0 && hasAdditiveCriteria(filters.additive)) return [];
 
   const source = filters.restrictive.onlyMyLocations ? myMushroomLocations : mushroomLocations;
   return filterLocations(source, speciesIds, filters.restrictive.yearFilter, now);

@@ -194,6 +194,69 @@ describe('sign-up', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  const PASSWORD_RULE = 'Password length must be at least 6 characters and include 1 uppercase letter and 1 number.';
+  const fieldError = (field: 'email' | 'password') => screen.queryByTestId(`auth.signup.${field}_input.error`);
+
+  it("drops a fixed password's message while the address is still wrong, then shows the address message", async () => {
+    const signUp = jest.spyOn(AuthService, 'emailSignUp');
+    await renderSheet({}, 'signup');
+    type('auth.signup.email_input', 'liisa@example.com');
+    type('auth.signup.password_input', 'abcdef');
+    await press('auth.signup.submit_button');
+    expect(fieldError('password')).toHaveTextContent(PASSWORD_RULE);
+
+    type('auth.signup.email_input', 'liisa@example');
+    // no new message while typing, and the weak password keeps its own
+    expect(fieldError('email')).toBeNull();
+    expect(fieldError('password')).toHaveTextContent(PASSWORD_RULE);
+    type('auth.signup.password_input', 'Abcde1');
+    expect(fieldError('password')).toBeNull();
+
+    await press('auth.signup.submit_button');
+    expect(fieldError('email')).toHaveTextContent('Invalid email address format.');
+    expect(fieldError('password')).toBeNull();
+    expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('shows both messages at once when both fields are wrong', async () => {
+    await renderSheet({}, 'signup');
+    type('auth.signup.email_input', 'liisa@');
+    type('auth.signup.password_input', 'abc');
+    await press('auth.signup.submit_button');
+    expect(fieldError('email')).toHaveTextContent('Invalid email address format.');
+    expect(fieldError('password')).toHaveTextContent(PASSWORD_RULE);
+  });
+
+  it.each<[string, 'email' | 'password', string, string, string, string]>([
+    ['address', 'email', 'liisa@', 'Abcde1', 'liisa@example', 'liisa@example.com'],
+    ['password', 'password', 'liisa@example.com', 'abcdef', 'Abcdef', 'Abcde12'],
+  ])('keeps the %s message while the value is still wrong and drops it once right', async (...row) => {
+    const [, field, email, password, stillWrong, right] = row;
+    await renderSheet({}, 'signup');
+    type('auth.signup.email_input', email);
+    type('auth.signup.password_input', password);
+    await press('auth.signup.submit_button');
+    const text = field === 'email' ? 'Invalid email address format.' : PASSWORD_RULE;
+    expect(fieldError(field)).toHaveTextContent(text);
+    type(`auth.signup.${field}_input`, stillWrong);
+    expect(fieldError(field)).toHaveTextContent(text);
+    type(`auth.signup.${field}_input`, right);
+    expect(fieldError(field)).toBeNull();
+  });
+
+  it('drops "already in use" for another well-formed address and calls a malformed one malformed', async () => {
+    jest.spyOn(AuthService, 'emailSignUp').mockRejectedValue(failure('auth/email-already-in-use'));
+    await renderSheet({}, 'signup');
+    type('auth.signup.email_input', 'liisa@example.com');
+    type('auth.signup.password_input', 'Abcde1');
+    await press('auth.signup.submit_button');
+    expect(fieldError('email')).toHaveTextContent('This email is already in use. Please try another.');
+    type('auth.signup.email_input', 'liisa@example');
+    expect(fieldError('email')).toHaveTextContent('Invalid email address format.');
+    type('auth.signup.email_input', 'liisa2@example.com');
+    expect(fieldError('email')).toBeNull();
+  });
+
   it('signs up with the own spots, marks the account created, announces it and closes', async () => {
     storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(4), ownSpot(8)]));
     const signUp = jest.spyOn(AuthService, 'emailSignUp').mockResolvedValue({ uid: 'u' } as AuthUser);

@@ -14,7 +14,18 @@ import { emitAuthEvent, Events } from '../../services/events';
 import { useLocations } from '../../spots/LocationsContext';
 import { AuthService, errorCodeOf } from '../AuthService';
 import { useUser } from '../UserContext';
-import { NO_ERRORS, SNAP_POINTS, errorViewOf, isValidEmail, validatePassword, type AuthSheetView, type ErrorView, type ViewErrors } from './authRules';
+import {
+  NO_ERRORS,
+  SNAP_POINTS,
+  errorViewOf,
+  followFieldValue,
+  isValidEmail,
+  signupFieldErrors,
+  validatePassword,
+  type AuthSheetView,
+  type ErrorView,
+  type ViewErrors,
+} from './authRules';
 import { AuthSheetBody } from './AuthSheetViews';
 
 export type { AuthSheetView } from './authRules';
@@ -156,11 +167,13 @@ export function AuthBottomSheet({
   const handleEmailSignUp = async () => {
     if (busyRef.current) return;
     if (!email || !password) return setViewError('signup', 'general', t('Missing_fields_error'));
-    setViewError('signup', 'general', null);
-    if (!isValidEmail(email)) return setViewError('signup', 'email', t('Invalid_email_error'));
-    setViewError('signup', 'email', null);
-    if (!validatePassword(password).isValid) return setViewError('signup', 'password', t('Invalid_password_error'));
-    setViewError('signup', 'password', null);
+    // Each field shows the message of its own value, so a fixed field loses its message while the other keeps one.
+    const fieldErrors = signupFieldErrors(email, password, {
+      invalidEmail: t('Invalid_email_error'),
+      invalidPassword: t('Invalid_password_error'),
+    });
+    setErrors((current) => ({ ...current, signup: { general: null, ...fieldErrors } }));
+    if (fieldErrors.email || fieldErrors.password) return;
     setBusy(true);
     clearErrors('signup');
     try {
@@ -175,6 +188,26 @@ export function AuthBottomSheet({
     } finally {
       setBusy(false);
     }
+  };
+
+  // While signing up, a message under a field follows the field's value as it is edited.
+  const onChangeEmail = (text: string) => {
+    setEmail(text);
+    if (view !== 'signup') return;
+    const isValid = isValidEmail(text);
+    setErrors((current) => {
+      const shown = followFieldValue(current.signup.email, isValid, t('Invalid_email_error'));
+      return { ...current, signup: { ...current.signup, email: shown } };
+    });
+  };
+  const onChangePassword = (text: string) => {
+    setPassword(text);
+    if (view !== 'signup') return;
+    const isValid = validatePassword(text).isValid;
+    setErrors((current) => {
+      const shown = followFieldValue(current.signup.password, isValid, t('Invalid_password_error'));
+      return { ...current, signup: { ...current.signup, password: shown } };
+    });
   };
 
   const handleEmailLogin = async () => {
@@ -297,8 +330,8 @@ export function AuthBottomSheet({
             busy={busy}
             errors={errors}
             authProvider={authProvider}
-            onChangeEmail={setEmail}
-            onChangePassword={setPassword}
+            onChangeEmail={onChangeEmail}
+            onChangePassword={onChangePassword}
             onFieldFocus={onFieldFocus}
             onFieldBlur={onFieldBlur}
             onSwitchView={switchView}

@@ -23,6 +23,29 @@ export function validatePassword(text: string): { isValid: boolean } {
   return { isValid: PASSWORD_PATTERN.test(text) };
 }
 
+type FieldTexts = { invalidEmail: string; invalidPassword: string };
+
+/** The sign-up messages of the two fields, each judged by its own current value alone. */
+export function signupFieldErrors(
+  email: string,
+  password: string,
+  texts: FieldTexts,
+): { email: string | null; password: string | null } {
+  return {
+    email: isValidEmail(email) ? null : texts.invalidEmail,
+    password: validatePassword(password).isValid ? null : texts.invalidPassword,
+  };
+}
+
+/**
+ * A field's message after its value changed: a message that is showing is judged again by the new value (gone once
+ * the value is valid, the field's own rule text while it is not); a field without a message gets none while typing.
+ */
+export function followFieldValue(shown: string | null, isValid: boolean, invalidText: string): string | null {
+  if (shown === null) return null;
+  return isValid ? null : invalidText;
+}
+
 /** Provider ids of the authentication platform. */
 export const PROVIDER_IDS = { password: 'password', google: 'google.com', apple: 'apple.com' } as const;
 

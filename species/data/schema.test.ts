@@ -12,6 +12,7 @@ import {
 import type { Mushroom } from '../types';
 import {
   ENCYCLOPEDIA_SECTIONS,
+  findLookalikeOrderProblems,
   findLookalikeProblems,
   findSafetyProblems,
   findSpeciesListProblems,
@@ -148,6 +149,7 @@ describe('the record schema', () => {
     ['a photo of another species', (r) => (r.images.main.speciesId += 1), 'images.main.speciesId'],
     ['a negative private spot count', (r) => (r.privateSpotCount = -1), 'privateSpotCount'],
     ['a fractional private spot count', (r) => (r.privateSpotCount = 1.5), 'privateSpotCount'],
+    ['an empty lookalike list', (r) => (r.encyclopedia.lookalikes = []), 'encyclopedia.lookalikes'],
   ])('rejects %s, naming the field', (_, spoil, field) => {
     const record = valid();
     spoil(record);
@@ -219,6 +221,65 @@ describe('safety checks', () => {
     const record = bySpecies('Fomes fomentarius');
     record.edibility = { ...record.edibility, ...edibility };
     expect(findSafetyProblems([record])).toEqual(problem ? [`Fomes fomentarius (7000076): edibility: ${problem}`] : []);
+  });
+});
+
+describe('lookalikes by danger', () => {
+  const sourceOf = (latin: string): SpeciesSource => {
+    const found = sources.find((source) => source.labels.la === latin);
+    if (!found) throw new Error(`${latin} is not in the catalogue`);
+    return structuredClone(found);
+  };
+  const idOf = (latin: string) => sourceOf(latin).speciesId;
+
+  it('lists every lookalike of the catalogue from the most dangerous rank down', () => {
+    expect(findLookalikeOrderProblems(catalogue)).toEqual([]);
+    const rankOf = new Map(catalogue.map((record) => [record.speciesId, record.edibility.status]));
+    const portentosum = catalogue.find((record) => record.labels.la === 'Tricholoma portentosum');
+    expect(portentosum?.encyclopedia.lookalikes?.map((id) => rankOf.get(id))).toEqual(['P3', 'P3', 'P2', 'P2']);
+  });
+
+  it('fails the build of a list that puts a deadly lookalike behind a milder one', () => {
+    // The old order of this species: its deadly lookalikes third and fourth, behind "Show all".
+    const portentosum = sourceOf('Tricholoma portentosum');
+    const oldOrder = ['Tricholoma pardinum', 'Entoloma sinuatum', 'Tricholoma equestre', 'Amanita phalloides'];
+    portentosum.lookalikes = oldOrder.map(idOf);
+    const others = sources.filter((source) => source.speciesId !== portentosum.speciesId);
+    const problems = findSpeciesListProblems(buildSpecies({ sources: [...others, portentosum], spotsDir: NO_SPOTS }));
+    expect(problems).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          '^Tricholoma portentosum \\(\\d+\\): encyclopedia\\.lookalikes: ' +
+            'Tricholoma equestre \\(\\d+\\) \\(P3\\) must come before Entoloma sinuatum \\(\\d+\\) \\(P2\\)',
+        ),
+      ),
+    ]);
+  });
+
+  it.each<[string, string[], number]>([
+    ['equal ranks in any order', ['Amanita virosa', 'Amanita phalloides', 'Galerina marginata'], 0],
+    [
+      'poisonous, inedible, then edible by rising value',
+      ['Rubroboletus satanas', 'Tylopilus felleus', 'Xerocomellus chrysenteron', 'Imleria badia', 'Boletus edulis'],
+      0,
+    ],
+    ['a mild poison before a deadly one', ['Russula emetica', 'Amanita phalloides'], 1],
+    ['an inedible species before a poisonous one', ['Tylopilus felleus', 'Suillellus luridus'], 1],
+    ['the best edible rank before a lesser one', ['Boletus edulis', 'Imleria badia'], 1],
+    ['an edible before an inedible one, and a poison last', ['Imleria badia', 'Tylopilus felleus', 'Paxillus involutus'], 2],
+  ])('judges %s', (_label, latinNames, problemCount) => {
+    const record = structuredClone(catalogue.find((entry) => entry.labels.la === 'Cantharellus cibarius') as Mushroom);
+    record.encyclopedia.lookalikes = latinNames.map(idOf);
+    const list = [record, ...catalogue.filter((entry) => entry.speciesId !== record.speciesId)];
+    expect(findLookalikeOrderProblems(list)).toHaveLength(problemCount);
+  });
+
+  it('leaves ids of no record to the lookalike check and writes no list for a species without lookalikes', () => {
+    const record = structuredClone(catalogue[0]);
+    record.encyclopedia.lookalikes = [9999999, ...(record.encyclopedia.lookalikes ?? [])];
+    expect(findLookalikeOrderProblems([record, ...catalogue.slice(1)])).toEqual([]);
+    const sparassis = catalogue.find((entry) => entry.labels.la === 'Sparassis crispa');
+    expect(sparassis?.encyclopedia).not.toHaveProperty('lookalikes');
   });
 });
 

@@ -2,7 +2,7 @@
 // against it before it writes the list, so a malformed catalogue entry never reaches the app.
 import { z } from 'zod';
 
-import { isEdibleRank, rankRowsOf } from '../edibility';
+import { dangerIndexOf, EDIBILITY_DANGER_ORDER, isEdibleRank, rankRowsOf } from '../edibility';
 import type { Mushroom } from '../types';
 
 export const EDIBILITY_CODES = ['E1', 'E2', 'E3', 'P1', 'P2', 'P3', 'I', 'U'] as const;
@@ -134,7 +134,8 @@ const encyclopediaSchema = z
       (typeof ENCYCLOPEDIA_SECTIONS)[number],
       typeof sectionSchema
     >),
-    lookalikes: z.array(z.number().int().positive()).optional(),
+    // Absent for a species without lookalikes: an empty list would draw an empty block.
+    lookalikes: z.array(z.number().int().positive()).min(1, 'leave the list out when there is none').optional(),
   })
   .superRefine((encyclopedia, ctx) => {
     const sections = Object.keys(encyclopedia).filter((key) => key !== 'lookalikes');
@@ -209,7 +210,30 @@ export const findSpeciesListProblems = (list: readonly unknown[]): string[] => {
     seen._id.add(record._id);
     seen.la.add(record.labels.la);
   }
-  return [...problems, ...findSafetyProblems(list as Mushroom[])];
+  return [...problems, ...findSafetyProblems(list as Mushroom[]), ...findLookalikeOrderProblems(list as Mushroom[])];
+};
+
+/**
+ * Lookalike lists that are not ordered from the most dangerous rank down (`EDIBILITY_DANGER_ORDER`), so that the
+ * first rows a page shows before "Show all" are the confusions that poison. Ids of no record are left to
+ * `findLookalikeProblems`.
+ */
+export const findLookalikeOrderProblems = (list: readonly Mushroom[]): string[] => {
+  const byId = new Map(list.map((record) => [record.speciesId, record]));
+  const problems: string[] = [];
+  list.forEach((record, index) => {
+    const known = (record.encyclopedia.lookalikes ?? []).flatMap((id) => byId.get(id) ?? []);
+    for (let i = 1; i < known.length; i += 1) {
+      const [before, after] = [known[i - 1], known[i]];
+      if (dangerIndexOf(before.edibility.status) <= dangerIndexOf(after.edibility.status)) continue;
+      problems.push(
+        `${describeRecord(record, index)}: encyclopedia.lookalikes: ${describeRecord(after, list.indexOf(after))} ` +
+          `(${after.edibility.status}) must come before ${describeRecord(before, list.indexOf(before))} ` +
+          `(${before.edibility.status}); the order is ${EDIBILITY_DANGER_ORDER.join(', ')}`,
+      );
+    }
+  });
+  return problems;
 };
 
 const isPoisonous = (record: Mushroom) => /^P[123]$/.test(record.edibility.status);

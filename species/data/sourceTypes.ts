@@ -38,8 +38,11 @@ export type SpeciesSource = {
     cooking_and_recipes: SectionTexts;
     long_description: SectionTexts;
   };
-  /** speciesIds of easily confused species in this catalogue. */
-  lookalikes: number[];
+  /**
+   * speciesIds of easily confused species in this catalogue, the most dangerous rank first (see
+   * `EDIBILITY_DANGER_ORDER`); left out for a species that has none.
+   */
+  lookalikes?: number[];
   /** Used only to generate sample spot data: fruiting months (1-12, inclusive, may wrap over new year). */
   fruiting: { from: number; to: number };
   /**

@@ -55,8 +55,10 @@ describe('page sections', () => {
     expect(buildHandlingSection(species, 'en', t).contents).toEqual([null, { title: '🥣️ Encyclopedia_cooking', text: 'Fry it' }]);
   });
 
-  it('finds lookalike ids in the encyclopedia and counts an empty list as a list', () => {
-    expect(lookalikeIds(makeMushroom(1, { encyclopedia: { ...species.encyclopedia, lookalikes: [] } }))).toEqual([]);
+  it('finds lookalike ids in the encyclopedia and counts an empty list as none', () => {
+    const withList = (lookalikes: number[]) => makeMushroom(1, { encyclopedia: { ...species.encyclopedia, lookalikes } });
+    expect(lookalikeIds(withList([3, 2]))).toEqual([3, 2]);
+    expect(lookalikeIds(withList([]))).toBeNull();
     expect(lookalikeIds(makeMushroom(1))).toBeNull();
   });
 });

@@ -55,10 +55,13 @@ export function isEdible(species: Pick<Mushroom, 'edibility'>): boolean {
   return isEdibleRank(species.edibility?.status);
 }
 
-/** The lookalike ids of a record, wherever the catalogue keeps them; null when it has none. */
+/**
+ * The lookalike ids of a record, wherever the catalogue keeps them; null when it has none, an empty list included,
+ * so that the page draws no lookalike block without a lookalike to show.
+ */
 export function lookalikeIds(species: Pick<Mushroom, 'encyclopedia' | 'lookalikes'>): number[] | null {
   const ids = species.encyclopedia?.lookalikes ?? species.lookalikes;
-  return Array.isArray(ids) ? ids : null;
+  return Array.isArray(ids) && ids.length > 0 ? ids : null;
 }
 
 /**

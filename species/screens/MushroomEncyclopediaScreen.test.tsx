@@ -82,11 +82,16 @@ describe('MushroomEncyclopediaScreen', () => {
     expect(has('species.sheet')).toBe(true);
   });
 
-  it('keeps the identification for an empty lookalike list, holding its heading and button', () => {
-    const bare = makeMushroom(3, { encyclopedia: { ...base, lookalikes: [] }, seasonality: {} });
-    renderPage(3, [bare]);
-    expect(has('species.identification')).toBe(true);
-    expect(has('species.lookalikes.show_all')).toBe(true);
+  it.each([
+    ['no lookalike list', undefined],
+    ['an empty lookalike list', []],
+  ])('shows no lookalike block, heading or button for a species with %s', (_label, lookalikes) => {
+    const encyclopedia = { ...base, cap: texts('Cauliflower-like'), ...(lookalikes ? { lookalikes } : {}) };
+    renderPage(3, [makeMushroom(3, { encyclopedia, seasonality: {} }), CHANTERELLE]);
+    expect(screen.getByTestId('species.identification.content.0')).toHaveTextContent(/Cauliflower-like/);
+    expect(has('species.lookalikes')).toBe(false);
+    expect(has('species.lookalikes.show_all')).toBe(false);
+    expect(screen.queryByText(/Lookalikes/)).toBeNull();
     expect(has('species.chart')).toBe(false);
   });
 

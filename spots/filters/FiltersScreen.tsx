@@ -68,7 +68,9 @@ const useStyles = createThemedStyles((theme) =>
     yearRow: { paddingHorizontal: 12, borderRadius: 8 },
     footer: { alignItems: 'center', paddingTop: 8 },
     showResults: { width: '90%' },
-    clear: { paddingHorizontal: 20, height: '100%', justifyContent: 'center' },
+    // One line in every language, the text 20 in from the edge like the header's own side spacing. Little room on
+    // its left, so that even the longest text leaves the title the centre of a phone-wide header.
+    clear: { paddingLeft: 4, paddingRight: 20, height: '100%', justifyContent: 'center' },
   }),
 );
 
@@ -178,7 +180,7 @@ export function FiltersScreen() {
         leftComponent={<BackButton testID="filters.back" onPress={closeFiltersScreen} />}
         rightComponent={
           <TouchableOpacity testID="filters.clear" accessibilityRole="button" onPress={emptyFilters} style={styles.clear}>
-            <Text category="s1" status="danger">
+            <Text category="s1" status="danger" numberOfLines={1}>
               {t('Filters_clearFilters')}
             </Text>
           </TouchableOpacity>

@@ -63,7 +63,8 @@ describe('countFilterResults', () => {
     ['nothing filters: every spot', createClearedFilters(), 5],
     ['the edible ranks', createDefaultFilters(), 3],
     ['own spots of the edible ranks', toggleOnlyMyLocations(createDefaultFilters()), 1],
-    ['a chosen species the list lacks restricts nothing', withSpecies([99]), 5],
+    ['a chosen species the list lacks matches no spot', withSpecies([99]), 0],
+    ['"Edibility unknown" alone, which no species has, counts none', toggleEdibilityRank(createClearedFilters(), 'U'), 0],
     ['must be cooked also takes the deadly-if-uncooked species', withCharacteristic(createClearedFilters(), 'mustCook', true), 2],
   ])('%s', (_case, filters, count) => {
     expect(countFilterResults({ mushrooms, locations, myLocations: own, filters })).toBe(count);

@@ -1,13 +1,14 @@
 import type { EdibilityRankCode } from '../../species/types';
-import { checkIfActiveFilters, createClearedFilters } from '../filters';
+import { checkIfActiveFilters, hasAdditiveCriteria } from '../filters';
 import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from '../types';
 import { YearFilter } from '../types';
 
 /**
  * The filters widened so that a spot of the given edibility shows: its status joins the edibility list (at the
  * end, once) and the restrictive part is reset. Species and characteristics stay. A widening never hides a spot
- * that was shown: without any active filter the record itself is returned, and an additive part that selects
- * nothing (every species passes) gets no status, since a lone status would leave that rank alone on the map.
+ * that was shown: without any active filter the record itself is returned, and an additive part without
+ * criteria (every species passes) gets no status, since a lone status would leave that rank alone on the map.
+ * Criteria that match no species show no spot, so adding a status to them only widens.
  */
 export function widenFiltersForStatus(
   filters: LocationFilters,
@@ -15,8 +16,7 @@ export function widenFiltersForStatus(
 ): LocationFilters {
   if (!checkIfActiveFilters(filters)) return filters;
   const edibility = filters.additive.edibility;
-  const selectsSpecies = checkIfActiveFilters({ restrictive: createClearedFilters().restrictive, additive: filters.additive });
-  const added = status && selectsSpecies && !edibility.includes(status) ? [status] : [];
+  const added = status && hasAdditiveCriteria(filters.additive) && !edibility.includes(status) ? [status] : [];
   return {
     restrictive: { onlyMyLocations: false, yearFilter: YearFilter.All },
     additive: { ...filters.additive, edibility: [...edibility, ...added] },

@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Schaf-Champignon ist ein großer, nach Anis duftender Champignon, der auf Druck langsam gilbt. Vom Karbol-Champignon unterscheidet er sich dadurch, dass das Fleisch der Stielbasis nie chromgelb wird und er nach Anis statt nach Tinte riecht. Junge weiße Exemplare können mit den tödlichen Kegelhütigen und Grünen Knollenblätterpilzen verwechselt werden, deren Lamellen stets weiß bleiben und die eine Knolle mit Scheide haben. Immer die Lamellen prüfen und die Stielbasis ausgraben.',
     },
   },
-  lookalikes: [7000036, 7000026, 7000025, 7000034],
+  lookalikes: [7000026, 7000025, 7000036, 7000034],
   fruiting: { from: 7, to: 10 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 1, DE: 2, AU: 1, GB: 2,

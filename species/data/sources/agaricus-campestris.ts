@@ -108,7 +108,7 @@ const species: SpeciesSource = {
       de: 'Der Wiesen-Champignon ist der wilde Verwandte des Zuchtchampignons und wächst auf Wiesen und Weiden. Erkennbar an den rosa, später braunen Lamellen, dem dünnen Ring, dem Stiel ohne Knolle und dem angenehmen Geruch. Die gefährlichsten Verwechslungen sind die tödlichen Grünen und Kegelhütigen Knollenblätterpilze mit stets weißen Lamellen und Knolle; niemals geschlossene Exemplare sammeln, deren Lamellen man nicht sieht. Der Karbol-Champignon gilbt in der Stielbasis und riecht nach Tinte.',
     },
   },
-  lookalikes: [7000025, 7000026, 7000033, 7000039, 7000036, 7000035, 7000037],
+  lookalikes: [7000025, 7000026, 7000033, 7000039, 7000036, 7000037, 7000035],
   fruiting: { from: 6, to: 10 },
   abundance: {
     AM: 2, ES: 2, CH: 2, BY: 2, LT: 2, SE: 2, NO: 1, FI: 1, US: 2, DE: 2, AU: 2, GB: 3,

@@ -102,7 +102,7 @@ const species: SpeciesSource = {
       de: 'Der Fliegenpilz ist der bekannteste Giftpilz: roter Hut mit weißen Flocken, weiße Lamellen, Manschette und knollige Basis. Er enthält Ibotensäure und Muscimol, die Verwirrtheit, Halluzinationen, Benommenheit und Krämpfe auslösen; Todesfälle sind selten. Regen kann die Flocken abwaschen, dann ist eine Verwechslung mit roten Täublingen oder dem Perlpilz möglich. Der verwandte Pantherpilz ist noch gefährlicher.',
     },
   },
-  lookalikes: [7000028, 7000029, 7000066],
+  lookalikes: [7000028, 7000066, 7000029],
   fruiting: { from: 7, to: 11 },
   abundance: {
     AM: 1, ES: 2, CH: 3, BY: 3, LT: 3, SE: 3, NO: 3, FI: 3, US: 3, DE: 3, AU: 2, GB: 3,

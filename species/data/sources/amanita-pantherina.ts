@@ -100,7 +100,7 @@ const species: SpeciesSource = {
       de: 'Der Pantherpilz enthält dieselben Gifte wie der Fliegenpilz, aber in höherer Menge: nach 0,5–3 Stunden treten Verwirrtheit, Halluzinationen, Erregung und Krämpfe auf, schwere Fälle können in Koma und Tod enden. Kennzeichen sind der braune Hut mit reinweißen Flocken, der geriefte Rand, die glatte Manschette und der scharf abgesetzte Knollenrand. Er wird mit dem essbaren Perlpilz verwechselt, dessen Fleisch rötet und dessen Manschette gerieft ist. Junge Exemplare können auch für Parasole gehalten werden.',
     },
   },
-  lookalikes: [7000029, 7000027, 7000030, 7000032],
+  lookalikes: [7000027, 7000030, 7000029, 7000032],
   fruiting: { from: 6, to: 10 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 1, DE: 2, GB: 2,

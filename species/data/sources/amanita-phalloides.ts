@@ -101,7 +101,7 @@ const species: SpeciesSource = {
       de: 'Der Grüne Knollenblätterpilz ist der giftigste Pilz Europas und für die meisten tödlichen Pilzvergiftungen verantwortlich; schon ein Hut kann einen Erwachsenen töten. Seine Amatoxine zerstören die Leber; die Beschwerden beginnen erst 6–24 Stunden nach der Mahlzeit, gefolgt von einer trügerischen Besserung. Erkennbar am grünlichen Hut, den weißen freien Lamellen, der Manschette und der sackartigen Knolle mit Scheide am Stielgrund. Verwechselt wird er mit Champignons (deren Lamellen rosa bis braun werden), grünen Täublingen (ohne Ring und Knolle) und dem Gelben Knollenblätterpilz. Vor dem Sammeln hellblättriger Pilze immer die Stielbasis ausgraben.',
     },
   },
-  lookalikes: [7000031, 7000026, 7000034, 7000035, 7000045, 7000030],
+  lookalikes: [7000026, 7000045, 7000031, 7000030, 7000034, 7000035],
   fruiting: { from: 7, to: 10 },
   abundance: {
     ES: 2, CH: 2, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 1, DE: 3, AU: 1, GB: 2,

@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Perlpilz ist gegart ein guter Speisepilz, aber nur für erfahrene Sammler, denn sein nächster Doppelgänger ist der giftige Pantherpilz. Die sichersten Merkmale sind das an Verletzungen und Madengängen rötende Fleisch und die oberseits geriefte Manschette. Der Pantherpilz hat weiß bleibendes Fleisch, reinweiße Flocken, eine glatte Manschette und einen gerieften Hutrand. Niemals roh essen.',
     },
   },
-  lookalikes: [7000028, 7000027, 7000025],
+  lookalikes: [7000028, 7000025, 7000027],
   fruiting: { from: 6, to: 10 },
   abundance: {
     AM: 1, ES: 2, CH: 3, BY: 2, LT: 2, SE: 2, NO: 1, FI: 1, US: 2, DE: 3, AU: 1, GB: 3,

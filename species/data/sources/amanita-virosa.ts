@@ -99,7 +99,7 @@ const species: SpeciesSource = {
       de: 'Der Kegelhütige Knollenblätterpilz ist tödlich giftig und enthält dieselben Amatoxine wie der Grüne Knollenblätterpilz. Die Beschwerden setzen erst nach vielen Stunden ein, der Leberschaden kann tödlich enden. Erkennbar am ganz weißen Pilz mit weißen Lamellen, flockigem Stiel, zerrissenem Ring und Scheide an der Basis. Er wird mit Champignons verwechselt, deren Lamellen rosa oder braun sind, und mit weißen Ritterlingen. Niemals einen ganz weißen Pilz mit weißen Lamellen sammeln.',
     },
   },
-  lookalikes: [7000034, 7000035, 7000025, 7000031, 7000038, 7000048],
+  lookalikes: [7000025, 7000031, 7000034, 7000035, 7000038, 7000048],
   fruiting: { from: 7, to: 10 },
   abundance: {
     SE: 3, NO: 3, FI: 3, EE: 2, LT: 2, BY: 2, RU: 2, DE: 1, AT: 1, CH: 1, GB: 1,

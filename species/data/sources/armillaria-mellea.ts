@@ -107,7 +107,7 @@ const species: SpeciesSource = {
       de: 'Der Hallimasch wächst im Herbst in großen Büscheln am Stammfuß und auf Stümpfen. Kennzeichen sind der honiggelbe, fein beschuppte Hut, der Ring, das weiße Sporenpulver und das dichte Büschelwachstum auf Holz. Am selben Ort wachsen der tödlich giftige Gift-Häubling mit braunem Sporenpulver und der bittere Grünblättrige Schwefelkopf mit grünlichen Lamellen. Hallimasch muss vor dem Essen abgekocht werden.',
     },
   },
-  lookalikes: [7000054, 7000055, 7000053, 7000005],
+  lookalikes: [7000054, 7000055, 7000005, 7000053],
   fruiting: { from: 8, to: 11 },
   abundance: {
     AM: 1, ES: 2, CH: 3, BY: 3, LT: 3, SE: 2, NO: 2, FI: 2, US: 2, DE: 3, AU: 1, GB: 3, AT: 3, RU: 3,

@@ -99,7 +99,6 @@ const species: SpeciesSource = {
       de: 'Das Judasohr ist ein ohrförmiger, rotbrauner Gallertpilz, der ganzjährig an Laubbäumen wächst, besonders an Holunder. Das gummiartig-gallertige Fleisch und die samtige Außenseite machen ihn leicht kenntlich. Nahe Verwandte werden in Asien als Speisepilze gezüchtet. Gefährliche Doppelgänger hat er nicht.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 1, to: 12 },
   abundance: {
     ES: 2, CH: 2, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 1, DE: 3, GB: 3, AT: 2, RU: 2,

@@ -111,7 +111,7 @@ const species: SpeciesSource = {
       de: 'Der Steinpilz ist einer der begehrtesten Speisepilze der Welt. Man erkennt ihn am braunen Hut, den hellen, nie blauenden Poren, dem dicken Stiel und dem weißen Netz am oberen Stiel. Wichtigster Doppelgänger ist der bittere Gallenröhrling mit rosa werdenden Poren und dunklem Stielnetz; ein einziger verdirbt das ganze Gericht. Röhrlinge mit roten, blauenden Poren sind keine Steinpilze.',
     },
   },
-  lookalikes: [7000010, 7000007, 7000008, 7000011, 7000009],
+  lookalikes: [7000011, 7000010, 7000009, 7000007, 7000008],
   fruiting: { from: 6, to: 10 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 3, BY: 3, LT: 3, EE: 3, UA: 3, DE: 3, AT: 3, CH: 3, FR: 3, ES: 2,

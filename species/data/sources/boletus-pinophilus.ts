@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Kiefern-Steinpilz ist ein naher Verwandter des Fichten-Steinpilzes und ebenso geschätzt. Man erkennt ihn am dunkel rotbraunen Hut, dem rötlichen Stiel, den hellen, nicht blauenden Poren und dem Standort unter Kiefern. Der Gallenröhrling hat rosa Poren und ein dunkles Stielnetz. Im Zweifel ein Stückchen Hutrand kosten und ausspucken: Der Gallenröhrling schmeckt sofort bitter.',
     },
   },
-  lookalikes: [7000006, 7000007, 7000010],
+  lookalikes: [7000010, 7000006, 7000007],
   fruiting: { from: 6, to: 10 },
   abundance: {
     FI: 3, SE: 2, NO: 2, RU: 3, BY: 3, LT: 2, EE: 2, UA: 2, DE: 2, AT: 2, CH: 2, FR: 2, ES: 2,

@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Sommer-Steinpilz ist ein ausgezeichneter Speisepilz warmer Laubwälder, der schon im Frühsommer erscheint. Vom Fichten-Steinpilz unterscheidet er sich durch den trockenen, samtigen, oft rissigen Hut und das Netz über den ganzen Stiel. Der bittere Gallenröhrling hat ein dunkles Stielnetz und rosa Poren. Der Satans-Röhrling hat rote Poren, einen roten Stiel und blauendes Fleisch.',
     },
   },
-  lookalikes: [7000006, 7000008, 7000010, 7000011, 7000012],
+  lookalikes: [7000011, 7000012, 7000010, 7000006, 7000008],
   fruiting: { from: 5, to: 9 },
   abundance: {
     DE: 3, FR: 3, AT: 2, CH: 2, ES: 2, GB: 2, DK: 2, NL: 2, BE: 2, SE: 1, NO: 1, FI: 1,

@@ -107,7 +107,7 @@ const species: SpeciesSource = {
       de: 'Der Mai-Ritterling ist einer der wenigen Lamellenpilze des Frühjahrs: ein stämmiger, weißer bis cremefarbener Pilz mit sehr gedrängten weißen Lamellen und starkem Mehlgeruch. Er wächst von April bis Juni in Wiesen und Rasen, oft in Hexenringen. Der gefährlichste Doppelgänger ist der Ziegelrote Risspilz, der zur gleichen Zeit erscheint, rötendes Fleisch und bräunliche Lamellen hat. Auch der Riesen-Rötling (rosa Sporenpulver) und weiße Knollenblätterpilze (Ring und Knolle) sind auszuschließen.',
     },
   },
-  lookalikes: [7000039, 7000037, 7000026, 7000040],
+  lookalikes: [7000039, 7000026, 7000040, 7000037],
   fruiting: { from: 4, to: 6 },
   abundance: {
     AM: 1, ES: 3, CH: 2, SE: 1, DE: 2, GB: 2, AT: 2, RU: 1, FR: 3, DK: 1, BE: 2, NL: 1, UA: 1, LT: 1, BY: 1,

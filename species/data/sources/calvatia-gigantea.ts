@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Riesenbovist ist ein riesiger, weißer, kugeliger Pilz, der fußballgroß oder größer werden kann. Er ist ein guter Speisepilz, solange das Innere schneeweiß und gleichmäßig ist. Immer durchschneiden: Kleine Exemplare können anderen Stäublingen oder Knollenblätterpilz-Eiern ähneln, deren Schnittfläche den Umriss eines Pilzes zeigt. Der Dickschalige Kartoffelbovist ist innen dunkel und giftig.',
     },
   },
-  lookalikes: [7000073, 7000075],
+  lookalikes: [7000075, 7000073],
   fruiting: { from: 7, to: 9 },
   abundance: {
     FI: 1, SE: 1, NO: 1, RU: 2, BY: 2, LT: 2, EE: 1, UA: 2, DE: 2, AT: 2, CH: 2, FR: 2, ES: 1,

@@ -111,7 +111,7 @@ const species: SpeciesSource = {
       de: 'Der Pfifferling gehört zu den begehrtesten Speisepilzen und ist an seiner dottergelben Farbe, dem fruchtigen Geruch und den gegabelten, herablaufenden Leisten gut zu erkennen. Er verdirbt langsam und ist selten madig. Der Falsche Pfifferling hat echte, dünne, gedrängte orange Lamellen und weiches Fleisch. Der giftige Ölbaumtrichterling wächst büschelig an Holz und hat scharfe echte Lamellen. Der Semmel-Stoppelpilz ist ähnlich gefärbt, trägt aber Stacheln auf der Unterseite.',
     },
   },
-  lookalikes: [7000058, 7000004, 7000005, 7000022, 7000002],
+  lookalikes: [7000058, 7000005, 7000004, 7000022, 7000002],
   fruiting: { from: 6, to: 10 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 3, BY: 3, LT: 3, EE: 3, UA: 2, DE: 2, AT: 2, CH: 2, FR: 2, ES: 2,

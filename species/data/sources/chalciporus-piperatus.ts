@@ -98,7 +98,7 @@ const species: SpeciesSource = {
       de: 'Der Pfeffer-Röhrling ist ein kleiner zimtbrauner Röhrling mit kupferroten Poren, gelber Stielbasis und brennend pfeffrigem Geschmack. Er ist kein Speisepilz. Das Fehlen eines Rings trennt ihn von Butterpilz und Goldröhrling, und der Maronen-Röhrling hat gelbe, blauende Poren. Schon ein einziger macht ein Gericht scharf.',
     },
   },
-  lookalikes: [7000017, 7000020, 7000009],
+  lookalikes: [7000020, 7000017, 7000009],
   fruiting: { from: 7, to: 10 },
   abundance: {
     FI: 2, SE: 2, NO: 2, RU: 2, BY: 2, LT: 2, EE: 2, UA: 1, DE: 2, AT: 2, CH: 2, FR: 2, GB: 2,

@@ -107,7 +107,7 @@ const species: SpeciesSource = {
       de: 'Der Schopf-Tintling ist an seinem hohen, weißen, schuppigen Hut zu erkennen, der vom Rand her zu schwarzer Tinte zerfließt, und am verschiebbaren Ring. Jung ist er ein guter Speisepilz. Der Graue Faltentintling ist grau, glatter, ohne echten Ring und mit Alkohol giftig. Weiße Knollenblätterpilze unterscheiden sich durch die Scheide, bleibend weiße Lamellen und dadurch, dass sie nie zerfließen.',
     },
   },
-  lookalikes: [7000068, 7000026],
+  lookalikes: [7000026, 7000068],
   fruiting: { from: 5, to: 11 },
   abundance: {
     AM: 2, ES: 2, CH: 2, BY: 2, LT: 2, SE: 2, NO: 2, FI: 2, US: 3, DE: 3, AU: 2, GB: 3, AT: 2, RU: 3,

@@ -96,7 +96,7 @@ const species: SpeciesSource = {
       de: 'Der Spitzgebuckelte Raukopf enthält Orellanin, das die Nieren zerstört. Die Beschwerden beginnen erst 2–17 Tage nach der Mahlzeit, wenn der Schaden oft bleibend ist. Kennzeichen sind der orangebraune Hut mit spitzem Buckel, entfernte rostbraune Lamellen und gelbe Zickzackbänder am Stiel. Er wurde mit dem Trompeten-Pfifferling, dem Reifpilz und halluzinogenen Pilzen verwechselt; nie einen Schleierling essen, dessen man sich nicht sicher ist.',
     },
   },
-  lookalikes: [7000002, 7000059, 7000058, 7000072],
+  lookalikes: [7000058, 7000072, 7000002, 7000059],
   fruiting: { from: 8, to: 10 },
   abundance: {
     CH: 1, BY: 2, LT: 2, SE: 2, NO: 2, FI: 2, US: 1, DE: 1, GB: 1, AT: 1, RU: 2,

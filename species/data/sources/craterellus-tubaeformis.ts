@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Trompeten-Pfifferling ist einer der wichtigsten Herbstpilze und lässt sich spät im Jahr in großen Mengen sammeln. Kennzeichen sind der dünne graubraune Trichterhut, die gegabelten Leisten und der gelbe hohle Stiel. Die gefährlichste Verwechslung ist der tödlich giftige Spitzgebuckelte Raukopf, der in denselben Fichtenwäldern wächst: Er hat echte rostbraune Lamellen und einen vollen Stiel. Jedes Exemplar einzeln prüfen.',
     },
   },
-  lookalikes: [7000057, 7000058, 7000001, 7000003, 7000004],
+  lookalikes: [7000057, 7000058, 7000004, 7000001, 7000003],
   fruiting: { from: 8, to: 11 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 2, EE: 2, LT: 2, BY: 2, DK: 2, GB: 2, DE: 2, AT: 2, CH: 2, FR: 2,

@@ -104,7 +104,6 @@ const species: SpeciesSource = {
       de: 'Der Leberreischling ist ein ungewöhnlicher Porling, der rohem Fleisch gleicht und an alten Eichen wächst. Man erkennt ihn an der blutroten, klebrigen Oberfläche, dem saftigen, rot geäderten Fleisch und den einzeln stehenden Röhren der Unterseite. Er ist essbar, aber säuerlich, und hat keine gefährlichen Doppelgänger. Vielerorts ist er selten und ein Zeiger alter Eichenwälder.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 8, to: 10 },
   abundance: {
     ES: 2, CH: 1, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 1, DE: 2, GB: 3, AT: 1, RU: 1,

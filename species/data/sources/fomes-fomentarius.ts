@@ -85,7 +85,6 @@ const species: SpeciesSource = {
       de: 'Der Zunderschwamm ist einer der bekanntesten Porlinge: grau, hufförmig und mehrjährig, an Birken- und Buchenstämmen. Er wird nicht gegessen, doch aus seiner filzigen Schicht wurde früher Zunder zum Feuermachen hergestellt und Wundauflagen gefertigt. Er kann dem Rotrandigen Baumschwamm ähneln, der einen rötlichen Randgürtel hat und meist an Nadelholz wächst. Harte Porlinge wie dieser sind nicht giftig, aber auch keine Speisepilze.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 1, to: 12 },
   abundance: {
     AM: 1, ES: 1, CH: 3, BY: 3, LT: 3, SE: 3, NO: 3, FI: 3, US: 2, DE: 3, GB: 2,

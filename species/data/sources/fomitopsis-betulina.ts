@@ -85,7 +85,6 @@ const species: SpeciesSource = {
       de: 'Der Birkenporling ist ein heller, nierenförmiger Porling, der nur an Birken wächst und zu den wichtigsten Zersetzern abgestorbener Birken gehört. Der dicke, gerundete Rand und die weiße Porenschicht unterscheiden ihn von anderen Birkenporlingen wie dem grauen, harten Zunderschwamm. Er ist zäh und bitter und nicht zum Essen geeignet, wurde aber lange in der Volksmedizin und als Tee verwendet. Der Gletschermann Ötzi trug Stücke davon bei sich.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 7, to: 11 },
   abundance: {
     CH: 2, BY: 3, LT: 3, SE: 3, NO: 3, FI: 3, US: 2, DE: 3, GB: 3, AT: 2, RU: 3,

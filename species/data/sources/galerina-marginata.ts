@@ -96,7 +96,7 @@ const species: SpeciesSource = {
       de: 'Der Gift-Häubling ist ein kleiner brauner Holzpilz mit denselben Amatoxinen wie der Grüne Knollenblätterpilz. Die Beschwerden beginnen erst 6–24 Stunden nach der Mahlzeit, und die Vergiftung zerstört die Leber. Er gleicht dem Stockschwämmchen, dem Hallimasch und dem Rauchblättrigen Schwefelkopf und kann am selben Stumpf wachsen. Vom Stockschwämmchen unterscheidet ihn der unterhalb des Rings silbrig faserige statt schuppige Stiel, von Hallimasch und Schwefelköpfen das rostbraune Sporenpulver.',
     },
   },
-  lookalikes: [7000053, 7000052, 7000056, 7000072],
+  lookalikes: [7000072, 7000056, 7000053, 7000052],
   fruiting: { from: 6, to: 11 },
   abundance: {
     AM: 1, ES: 1, CH: 2, BY: 2, LT: 2, SE: 2, NO: 2, FI: 2, US: 2, DE: 2, AU: 1, GB: 2, AT: 2, RU: 2,

@@ -113,7 +113,7 @@ const species: SpeciesSource = {
       de: 'Die Frühjahrs-Lorchel ist ein Schlauchpilz des Frühjahrs mit braunem, hirnartig gewundenem Hut und gekammertem Stiel. Sie enthält Gyromitrin, das roh tödlich giftig ist und Leber und Nervensystem schädigt; auch der Kochdampf ist gefährlich. In Finnland wird sie traditionell nach zweimaligem Abkochen als Delikatesse gegessen. Von echten Morcheln unterscheidet sie der gewundene Hut ohne Gruben und der Stiel, der mit dem Hut keinen gemeinsamen Hohlraum bildet.',
     },
   },
-  lookalikes: [7000049, 7000050],
+  lookalikes: [7000050, 7000049],
   fruiting: { from: 4, to: 6 },
   abundance: {
     CH: 1, BY: 3, LT: 3, SE: 3, NO: 2, FI: 3, US: 2, DE: 2, GB: 1, AT: 1, RU: 3,

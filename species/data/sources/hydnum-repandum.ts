@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Semmel-Stoppelpilz ist ein guter, sicherer Speisepilz, der an den Stacheln unter dem Hut zu erkennen ist. Helle, brüchige Stacheln und der cremefarbene Hut unterscheiden ihn; braune, zähe Stachelpilze sind bitter. Der Pfifferling ist ähnlich gefärbt, hat aber Leisten. Der Schafporling wächst an ähnlichen Stellen, hat aber Poren.',
     },
   },
-  lookalikes: [7000001, 7000024],
+  lookalikes: [7000024, 7000001],
   fruiting: { from: 8, to: 10 },
   abundance: {
     FI: 2, SE: 3, NO: 2, RU: 2, EE: 2, LT: 2, BY: 2, UA: 2, DE: 2, AT: 2, CH: 2, FR: 3, ES: 2,

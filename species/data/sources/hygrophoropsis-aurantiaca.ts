@@ -98,7 +98,7 @@ const species: SpeciesSource = {
       de: 'Der Falsche Pfifferling ist der häufigste Doppelgänger des Pfifferlings und wächst oft in seiner Nähe. Er unterscheidet sich durch die orangere Farbe, echte gedrängte, gegabelte Lamellen, weiches Fleisch und einen dünnen Stiel. Ältere Bücher nannten ihn essbar, er kann aber Magen-Darm-Beschwerden verursachen und gilt hier daher als schwach giftig. Der echte Pfifferling hat dicke, stumpfe Leisten und festes weißes Fleisch.',
     },
   },
-  lookalikes: [7000001, 7000005, 7000002],
+  lookalikes: [7000005, 7000002, 7000001],
   fruiting: { from: 8, to: 11 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 2, EE: 2, LT: 2, BY: 2, UA: 2, DE: 3, AT: 2, CH: 2, FR: 2, ES: 2,

@@ -104,7 +104,7 @@ const species: SpeciesSource = {
       de: 'Der Rauchblättrige Schwefelkopf wächst im Spätherbst in dichten Büscheln auf Nadelholzstümpfen. Vom giftigen Grünblättrigen Schwefelkopf unterscheiden ihn die rauchgrauen, nie grünlichen Lamellen und der milde Geschmack. Der tödlich giftige Gift-Häubling hat rostbraunes Sporenpulver und einen silbrig faserigen Stiel. Weil ein Irrtum schwere Folgen haben kann, sollte man ihn nur unter Anleitung erfahrener Sammler nehmen.',
     },
   },
-  lookalikes: [7000055, 7000054, 7000053],
+  lookalikes: [7000054, 7000055, 7000053],
   fruiting: { from: 8, to: 12 },
   abundance: {
     CH: 2, BY: 2, LT: 2, SE: 3, NO: 2, FI: 3, US: 2, DE: 2, GB: 1, AT: 2, RU: 2,

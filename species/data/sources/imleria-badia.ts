@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Maronen-Röhrling ist ein guter Speisepilz mit kastanienbraunem Hut, gelben, auf Druck blauenden Poren und einem längsfaserigen Stiel ohne Netz. Das Blauen ist harmlos. Der Rotfuß-Röhrling ist kleiner, und seine Huthaut reißt rötlich auf. Der Gallenröhrling blaut nicht, hat rosa Poren und schmeckt bitter.',
     },
   },
-  lookalikes: [7000060, 7000020, 7000006, 7000010, 7000019],
+  lookalikes: [7000060, 7000010, 7000019, 7000020, 7000006],
   fruiting: { from: 7, to: 11 },
   abundance: {
     DE: 3, FI: 1, SE: 2, NO: 2, RU: 2, BY: 3, LT: 3, EE: 2, UA: 2, AT: 2, CH: 2, FR: 2, GB: 2,

@@ -103,7 +103,7 @@ const species: SpeciesSource = {
       de: 'Das Stockschwämmchen wächst in dichten Büscheln auf Laubholzstümpfen und ist an seinem zweifarbigen, von der Mitte her hell abtrocknenden Hut und am unterhalb des Rings dunklen, schuppigen Stiel zu erkennen. Es ist ein guter Speisepilz, doch die Verwechslungsgefahr mit dem tödlich giftigen Gift-Häubling ist groß. Der Gift-Häubling hat unterhalb des Rings silbrige Fasern statt Schuppen und wächst oft auf Nadelholz. Nur Exemplare sammeln, bei denen jedes Merkmal stimmt.',
     },
   },
-  lookalikes: [7000054, 7000052, 7000056, 7000055],
+  lookalikes: [7000054, 7000055, 7000056, 7000052],
   fruiting: { from: 5, to: 11 },
   abundance: {
     CH: 2, BY: 3, LT: 3, SE: 3, NO: 2, FI: 3, US: 1, DE: 3, GB: 2, AT: 3, RU: 3,

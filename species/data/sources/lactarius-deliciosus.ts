@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Edel-Reizker ist ein geschätzter Speisepilz, kenntlich am orangefarbenen, gezonten Hut, an der karottenorangen Milch und an grünen Flecken an Druckstellen. Er wächst unter Kiefern; der ähnliche Fichten-Reizker wächst unter Fichten und hat rot werdende Milch. Der Birken-Reizker hat einen zottigen Hutrand und weiße, scharfe Milch. Prüft man die Farbe der Milch, ist keine gefährliche Verwechslung möglich.',
     },
   },
-  lookalikes: [7000062, 7000063],
+  lookalikes: [7000063, 7000062],
   fruiting: { from: 8, to: 11 },
   abundance: {
     AM: 1, ES: 3, CH: 2, BY: 2, LT: 2, SE: 2, NO: 2, FI: 2, US: 1, DE: 2, AU: 2, GB: 2, AT: 2, RU: 3,

@@ -102,7 +102,7 @@ const species: SpeciesSource = {
       de: 'Der Fichten-Reizker lebt mit der Fichte und ist ein naher Verwandter des Edel-Reizkers. Man erkennt ihn an der orangen Milch, die binnen einer halben Stunde weinrot wird, am schwach gezonten, rasch grünenden Hut und am Stiel ohne Gruben. Der Birken-Reizker hat einen zottigen Hutrand und weiße Milch. Ein guter Speisepilz, wenn auch etwas bitterer als der Edel-Reizker.',
     },
   },
-  lookalikes: [7000061, 7000063],
+  lookalikes: [7000063, 7000061],
   fruiting: { from: 7, to: 10 },
   abundance: {
     CH: 3, BY: 3, LT: 3, SE: 3, NO: 3, FI: 3, DE: 3, GB: 1, AT: 3, RU: 3,

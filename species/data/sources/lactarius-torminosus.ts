@@ -96,7 +96,7 @@ const species: SpeciesSource = {
       de: 'Der Birken-Reizker wächst bei Birken und ist am rosafarbenen, gezonten Hut, am zottigen, eingerollten Rand und an der weißen, brennend scharfen Milch zu erkennen. Edel- und Fichten-Reizker haben orange Milch und keinen zottigen Rand. Roh verursacht er Magen-Darm-Vergiftungen; traditionelles Abkochen und Einsalzen machen ihn verwendbar, falsch zubereitet ist er schädlich.',
     },
   },
-  lookalikes: [7000061, 7000062, 7000060],
+  lookalikes: [7000060, 7000062, 7000061],
   fruiting: { from: 7, to: 10 },
   abundance: {
     CH: 2, BY: 3, LT: 3, SE: 3, NO: 3, FI: 3, US: 2, DE: 2, GB: 2, AT: 2, RU: 3,

@@ -97,7 +97,6 @@ const species: SpeciesSource = {
       de: 'Der Schwefelporling ist ein leicht erkennbarer, leuchtend orangegelber Porling, der dachziegelartig an Laubholzstämmen wächst und Braunfäule verursacht. Jung erinnert sein saftiges Fleisch an Hühnerfleisch. Er ist nur gut gegart essbar, und manche Menschen reagieren allergisch oder mit Magenbeschwerden. Gefährliche Doppelgänger gibt es kaum, doch der Wirtsbaum ist zu beachten.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 5, to: 9 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 2, LT: 2, SE: 1, NO: 1, FI: 1, US: 3, DE: 3, GB: 3, AT: 2, RU: 2,

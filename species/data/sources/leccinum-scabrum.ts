@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Gemeine Birkenpilz wächst bei Birken und gehört zu den häufigsten essbaren Röhrlingen. Erkennbar am graubraunen Hut, dem langen weißlichen Stiel mit dunklen Schüppchen und dem kaum verfärbenden Fleisch. Rotkappen haben orange Hüte und schwärzendes Fleisch. Der bittere Gallenröhrling unterscheidet sich durch das Stielnetz und die rosa Poren. Gut durchgaren.',
     },
   },
-  lookalikes: [7000015, 7000016, 7000010],
+  lookalikes: [7000010, 7000015, 7000016],
   fruiting: { from: 6, to: 10 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 3, BY: 3, LT: 3, EE: 3, UA: 2, DE: 3, AT: 2, CH: 2, FR: 2, GB: 3,

@@ -97,7 +97,7 @@ const species: SpeciesSource = {
       de: 'Der Fleischbräunliche Schirmling ist ein kleiner, aber tödlich giftiger Verwandter des Parasols, der wie der Grüne Knollenblätterpilz Amatoxine enthält. Er ist an der geringen Größe, den weinbraunen Schuppen in konzentrischen Ringen, den freien weißen Lamellen und der fehlenden echten Manschette zu erkennen. Die meisten Vergiftungen geschehen, wenn er für einen jungen Parasol oder einen essbaren Rasenpilz gehalten wird. Niemals schirmlingsartige Pilze mit Hüten unter 10 cm sammeln.',
     },
   },
-  lookalikes: [7000032, 7000042, 7000034],
+  lookalikes: [7000042, 7000034, 7000032],
   fruiting: { from: 8, to: 11 },
   abundance: {
     AM: 1, ES: 2, CH: 1, DE: 1, GB: 1, AT: 1, FR: 2, DK: 1, BE: 1, NL: 1, UA: 1, RU: 1, MX: 1, US: 1,

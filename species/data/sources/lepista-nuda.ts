@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Violette Rötelritterling ist ein guter Speisepilz des Spätherbstes, erkennbar an der blauvioletten Farbe, dem fruchtigen Geruch, dem rosa Sporenpulver und dem fehlenden Schleier. Er ist nur gegart essbar und kann bei empfindlichen Menschen Allergien auslösen. Die gefährlichsten Verwechslungen sind violette Schleierlinge mit rostbraunem Sporenpulver und spinnwebartigem Schleier an jungen Lamellen; einige Schleierlinge sind tödlich giftig. Alte, ausgeblichene Exemplare können auch mit dem Nebelgrauen Trichterling verwechselt werden.',
     },
   },
-  lookalikes: [7000043, 7000037],
+  lookalikes: [7000037, 7000043],
   fruiting: { from: 9, to: 12 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 1, LT: 1, SE: 2, NO: 1, FI: 1, US: 2, DE: 3, AU: 2, GB: 3,

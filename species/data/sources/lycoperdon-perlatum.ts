@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Flaschen-Stäubling ist jung essbar, solange das Innere reinweiß und gleichmäßig ist. Jedes Exemplar längs durchschneiden: Zeigt der Schnitt die Umrisse von Hut, Lamellen oder Stiel, ist es das Ei eines tödlich giftigen Knollenblätterpilzes. Der Dickschalige Kartoffelbovist ist schon jung innen dunkel und giftig. Ein gelbliches oder braunes Inneres bedeutet, dass der Pilz zu alt ist.',
     },
   },
-  lookalikes: [7000075, 7000074, 7000026, 7000025],
+  lookalikes: [7000026, 7000025, 7000075, 7000074],
   fruiting: { from: 7, to: 10 },
   abundance: {
     FI: 3, SE: 3, NO: 3, RU: 3, BY: 3, LT: 3, EE: 3, UA: 3, DE: 3, AT: 3, CH: 3, FR: 3, ES: 2,

@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Die Hohe Morchel ist eine dunkle Morchel mit kegelförmigem Hut und schwarz werdenden Längsrippen. Wie bei anderen Morcheln ist der Hut mit dem Stiel verwachsen und der ganze Fruchtkörper ein einziger Hohlraum. Die tödlich giftige Frühjahrs-Lorchel hat einen hirnartig gewundenen Hut und einen gekammerten Stiel. Roh ist die Art giftig, und manche Menschen vertragen sie auch gegart schlecht.',
     },
   },
-  lookalikes: [7000049, 7000051],
+  lookalikes: [7000051, 7000049],
   fruiting: { from: 3, to: 6 },
   abundance: {
     ES: 1, CH: 2, BY: 1, LT: 1, SE: 1, NO: 1, FI: 1, US: 2, DE: 2, GB: 1, AT: 2, RU: 1,

@@ -109,7 +109,7 @@ const species: SpeciesSource = {
       de: 'Die Speisemorchel gehört zu den begehrtesten Frühjahrspilzen. Man erkennt sie am wabenartig grubigen Hut, der am unteren Rand mit dem Stiel verwachsen ist, und daran, dass Hut und Stiel im Längsschnitt einen einzigen durchgehenden Hohlraum bilden. Die tödlich giftige Frühjahrs-Lorchel hat einen hirnartig gewundenen Hut ohne Gruben und einen gekammerten oder wattig gefüllten Stiel. Die Spitzmorchel hat einen kegelförmigen Hut mit dunkel werdenden Rippen. Morcheln müssen immer gründlich gegart werden.',
     },
   },
-  lookalikes: [7000050, 7000051],
+  lookalikes: [7000051, 7000050],
   fruiting: { from: 3, to: 5 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 2, LT: 1, SE: 1, NO: 1, FI: 1, US: 3, DE: 2, GB: 1, AT: 2, RU: 2,

@@ -104,7 +104,7 @@ const species: SpeciesSource = {
       de: 'Der Flockenstielige Hexen-Röhrling ist gut gegart ein guter Speisepilz; roh oder halbgar verursacht er Magen-Darm-Beschwerden. Erkennbar am dunklen samtigen Hut, den dunkelroten Poren, dem rot beflockten Stiel ohne Netz und dem gelben, sofort blauenden Fleisch. Der Netzstielige Hexen-Röhrling hat ein rotes Stielnetz, der giftige Satans-Röhrling einen blassen Hut und ein Netz. Anfänger sollten keine rotporigen Röhrlinge sammeln.',
     },
   },
-  lookalikes: [7000012, 7000011, 7000009],
+  lookalikes: [7000011, 7000012, 7000009],
   fruiting: { from: 6, to: 10 },
   abundance: {
     DE: 3, FR: 2, AT: 2, CH: 2, ES: 2, GB: 2, DK: 2, BE: 2, NL: 2, SE: 2, NO: 1, FI: 1,

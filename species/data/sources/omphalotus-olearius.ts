@@ -99,7 +99,7 @@ const species: SpeciesSource = {
       de: 'Der Ölbaumtrichterling ist giftig und verursacht innerhalb weniger Stunden heftiges Erbrechen, Bauchkrämpfe und Durchfall. Wegen seiner orangen Farbe wird er mit dem Pfifferling verwechselt, wächst aber dicht büschelig an Holz und hat dünne, scharfe echte Lamellen. Der Pfifferling hat dicke, stumpfe Leisten und wächst einzeln am Boden. Typisch ist das schwache Leuchten frischer Lamellen im Dunkeln.',
     },
   },
-  lookalikes: [7000001, 7000004, 7000052],
+  lookalikes: [7000004, 7000052, 7000001],
   fruiting: { from: 7, to: 11 },
   abundance: { ES: 3, FR: 2, CH: 1, AT: 1, DE: 1, GB: 1, BE: 1, NL: 1, UA: 1, AM: 1 },
 };

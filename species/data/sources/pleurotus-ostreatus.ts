@@ -107,7 +107,6 @@ const species: SpeciesSource = {
       de: 'Der Austern-Seitling wächst an Laubbäumen in dachziegelartigen, muschelförmigen Hüten mit weißen, am kurzen Stiel herablaufenden Lamellen. Er fruchtet oft in der kalten Jahreszeit, wenn kaum andere Pilze wachsen, und wird in großem Umfang gezüchtet. Verwandte Seitlinge sind essbar, doch Verwechslungen mit kleinen weißen Holzbewohnern, von denen einige giftig sind, sollte man vermeiden.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 10, to: 4 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 2, LT: 2, SE: 2, NO: 1, FI: 2, US: 3, DE: 3, AU: 1, GB: 3, AT: 2, RU: 3,

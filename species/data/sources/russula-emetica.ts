@@ -97,7 +97,7 @@ const species: SpeciesSource = {
       de: 'Der Kirschrote Speitäubling ist ein leuchtend roter Täubling mit weißem Stiel, weißen Lamellen und sehr scharfem Geschmack. Er verursacht Magen-Darm-Beschwerden, schwere Vergiftungen sind aber selten. Essbare rote Täublinge schmecken mild, und ein Fliegenpilz, dessen weiße Flocken der Regen abgewaschen hat, ist an Ring und Knolle zu erkennen.',
     },
   },
-  lookalikes: [7000065, 7000027],
+  lookalikes: [7000027, 7000065],
   fruiting: { from: 7, to: 10 },
   abundance: {
     CH: 2, BY: 2, LT: 2, SE: 3, NO: 3, FI: 3, US: 2, DE: 2, GB: 3, AT: 2, RU: 2,

@@ -103,7 +103,7 @@ const species: SpeciesSource = {
       de: 'Der Speise-Täubling ist an der Huthaut zu erkennen, die den Rand nicht ganz erreicht und weißes Fleisch und Lamellenenden freilässt, sowie am milden, nussigen Geschmack. Alle Täublinge haben bröckeliges Fleisch und keinen Ring. Der tödlich giftige Grüne Knollenblätterpilz hat Ring und Scheide, daher immer die Stielbasis prüfen. Der scharf schmeckende Kirschrote Speitäubling ist giftig.',
     },
   },
-  lookalikes: [7000066, 7000025],
+  lookalikes: [7000025, 7000066],
   fruiting: { from: 6, to: 9 },
   abundance: {
     AM: 1, ES: 2, CH: 2, BY: 2, LT: 2, SE: 2, NO: 1, FI: 1, US: 2, DE: 3, GB: 3, AT: 2, RU: 3,

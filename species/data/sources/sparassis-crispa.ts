@@ -106,7 +106,6 @@ const species: SpeciesSource = {
       de: 'Die Krause Glucke ist ein guter Speisepilz von so eigentümlicher Gestalt, dass sie kaum zu verwechseln ist: ein großer, blumenkohl- oder badeschwammartiger Ballen krauser Lappen am Fuß einer Kiefer. Sie kann mehrere Kilogramm wiegen. Lässt man den Strunk stehen, kann man sie viele Jahre an derselben Stelle ernten. Junge, helle Exemplare sind am besten.',
     },
   },
-  lookalikes: [],
   fruiting: { from: 8, to: 11 },
   abundance: {
     FI: 1, SE: 2, NO: 1, RU: 1, BY: 2, LT: 2, EE: 1, UA: 1, DE: 2, AT: 2, CH: 2, FR: 2, ES: 2,

@@ -98,7 +98,7 @@ const species: SpeciesSource = {
       de: 'Der Netzstielige Hexen-Röhrling ist ein rotporiger Röhrling mit olivbraunem Hut, rotem Stielnetz, starkem Blauen und einer roten Linie über den Röhren. Manche Bücher nennen ihn gut gegart essbar, roh ist er aber giftig, und Unverträglichkeiten mit Alkohol sind beschrieben, daher gilt er hier als schwach giftig. Der giftige Satans-Röhrling hat einen blassen, kreidegrauen Hut. Der Flockenstielige Hexen-Röhrling trägt rote Flocken statt eines Netzes am Stiel.',
     },
   },
-  lookalikes: [7000013, 7000011, 7000007],
+  lookalikes: [7000011, 7000013, 7000007],
   fruiting: { from: 6, to: 9 },
   abundance: {
     DE: 2, FR: 2, ES: 2, AT: 2, CH: 2, GB: 2, DK: 1, BE: 1, NL: 1, SE: 1, NO: 1, FI: 1,

@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Goldröhrling ist leicht zu erkennen am leuchtend gelben bis orangen, schleimigen Hut, am Ring und am Standort, stets unter Lärchen. Der Butterpilz hat einen braunen Hut und wächst bei Kiefern. Der Pfeffer-Röhrling hat keinen Ring und schmeckt scharf. Gefährliche Doppelgänger gibt es nicht.',
     },
   },
-  lookalikes: [7000017, 7000019],
+  lookalikes: [7000019, 7000017],
   fruiting: { from: 7, to: 10 },
   abundance: {
     FI: 2, SE: 2, NO: 1, RU: 3, BY: 2, LT: 2, EE: 2, UA: 2, DE: 3, AT: 3, CH: 3, FR: 2, GB: 2,

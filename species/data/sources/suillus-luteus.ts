@@ -106,7 +106,7 @@ const species: SpeciesSource = {
       de: 'Der Butterpilz ist ein schleimiger, braunhütiger Kiefernbegleiter mit deutlichem Ring und gelben Poren. Die schleimige Huthaut wird am besten abgezogen. Der Goldröhrling ist gelb bis orange und wächst unter Lärchen. Der Pfeffer-Röhrling hat keinen Ring und schmeckt scharf. Gefährliche Doppelgänger unter den Röhrlingen gibt es nicht, doch nur junge, feste Exemplare sammeln.',
     },
   },
-  lookalikes: [7000018, 7000019, 7000021],
+  lookalikes: [7000019, 7000021, 7000018],
   fruiting: { from: 8, to: 10 },
   abundance: {
     FI: 2, SE: 2, NO: 2, RU: 3, BY: 3, LT: 3, EE: 2, UA: 3, DE: 2, AT: 2, CH: 2, FR: 2, ES: 2,

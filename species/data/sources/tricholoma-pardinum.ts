@@ -98,7 +98,7 @@ const species: SpeciesSource = {
       de: 'Der Tiger-Ritterling ist ein großer, appetitlich aussehender Giftpilz, der nach einigen Stunden heftiges Erbrechen und Durchfall verursacht, die tagelang anhalten und einen Krankenhausaufenthalt erfordern können. Kennzeichen sind der hellgraue Hut mit Ringen dunkler Schuppen, weiße bis grünliche Lamellen, weißes Sporenpulver und starker Mehlgeruch. Er wird mit essbaren grauen Ritterlingen wie dem Schwarzfaserigen Ritterling verwechselt, dessen Hut faserig statt schuppig ist. Größe und Schuppen sind kein Zeichen für einen guten Speisepilz.',
     },
   },
-  lookalikes: [7000046, 7000043, 7000037],
+  lookalikes: [7000037, 7000043, 7000046],
   fruiting: { from: 8, to: 10 },
   abundance: {
     CH: 2, SE: 1, NO: 1, US: 1, DE: 1, AT: 2, RU: 1, FR: 2, CA: 1, UA: 1, ES: 1,

@@ -103,7 +103,7 @@ const species: SpeciesSource = {
       de: 'Der Schwarzfaserige Ritterling ist ein schmackhafter Spätherbstpilz der Kiefernwälder: grauer, dunkel radialfaseriger Hut, weiße Lamellen, oft gelblicher Stiel und Mehlgeruch. Er muss sorgfältig bestimmt werden, denn unter den grauen Ritterlingen gibt es giftige Arten. Der giftige Tiger-Ritterling ist gedrungener und hat Schuppen statt Fasern auf dem Hut; der giftige Riesen-Rötling hat rosa Sporenpulver. Gelbliche Exemplare erinnern an den Grünling, der nicht gegessen werden sollte.',
     },
   },
-  lookalikes: [7000047, 7000037, 7000045, 7000025],
+  lookalikes: [7000045, 7000025, 7000047, 7000037],
   fruiting: { from: 9, to: 11 },
   abundance: {
     ES: 1, CH: 2, BY: 2, LT: 2, SE: 2, NO: 2, FI: 2, US: 1, DE: 2, GB: 1, AT: 2, RU: 2,

@@ -98,7 +98,7 @@ const species: SpeciesSource = {
       de: 'Der Gallenröhrling ist der häufigste Doppelgänger des Steinpilzes. Er ist nicht eigentlich giftig, doch seine starke Bitterkeit verdirbt jedes Gericht. Zu erkennen an den rosa Poren, dem groben dunklen Stielnetz und dem bitteren Geschmack, den man mit einem Krümel auf der Zunge bemerkt. Der Steinpilz hat weiße bis gelbgrüne Poren und ein weißes Stielnetz.',
     },
   },
-  lookalikes: [7000006, 7000008, 7000007, 7000014, 7000009],
+  lookalikes: [7000014, 7000009, 7000006, 7000008, 7000007],
   fruiting: { from: 7, to: 10 },
   abundance: {
     FI: 2, SE: 3, NO: 2, RU: 2, BY: 2, LT: 2, EE: 2, UA: 2, DE: 3, AT: 2, CH: 2, FR: 2, GB: 2,

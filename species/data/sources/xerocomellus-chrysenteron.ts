@@ -105,7 +105,7 @@ const species: SpeciesSource = {
       de: 'Der Rotfuß-Röhrling ist ein kleiner, häufiger Speisepilz von geringem Wert. Erkennbar am rissigen Hut mit rötlichem Fleisch in den Rissen, gelben, blauenden Poren und dem unten roten Stiel. Der Maronen-Röhrling ist größer, und sein Hut reißt nicht rötlich auf. Alte Exemplare sind oft verschimmelt und sollten stehen bleiben.',
     },
   },
-  lookalikes: [7000009, 7000019],
+  lookalikes: [7000019, 7000009],
   fruiting: { from: 7, to: 10 },
   abundance: {
     FI: 1, SE: 2, NO: 2, RU: 1, BY: 2, LT: 2, EE: 1, UA: 2, DE: 3, AT: 2, CH: 2, FR: 3, ES: 2,
