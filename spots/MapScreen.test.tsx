@@ -198,12 +198,7 @@ describe('MapScreen markers', () => {
       }));
     }
     // Without a filter, so that the card of a spot the store does not hold stays open.
-    async function renderMapWithoutFilter() {
-      const rendered = await renderMap();
-      await act(async () => filters.toggleSpeciesFilter(2526530));
-      await until(() => !filters.isActiveFilters);
-      return rendered;
-    }
+    const renderMapWithoutFilter = renderMap;
     const follow = (navigation: Awaited<ReturnType<typeof renderMap>>["navigation"]) =>
       act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: LINKED })));
     const routeSpot = (navigation: Awaited<ReturnType<typeof renderMap>>["navigation"]) =>
