@@ -230,3 +230,47 @@ describe('profile updates from a sync', () => {
     expect(JSON.parse(storage.getString(STORAGE_KEYS.userInfo) ?? '{}')).toEqual(profile);
   });
 });
+
+describe('own spots and syncs across accounts', () => {
+  it('keeps the spots no account holds yet at a sign-out, with their secrets, and clears only the account\'s own', async () => {
+    jest.spyOn(UserService, 'doTheSync').mockRejectedValue(new Error('backend down'));
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3), { ...ownSpot(4), ownerSecret: 's4' }]));
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await act(async () => authListener(null));
+    expect(spots.myLocations).toEqual([{ ...ownSpot(4), ownerSecret: 's4' }]);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.myLocations) ?? '[]')).toEqual([{ ...ownSpot(4), ownerSecret: 's4' }]);
+  });
+
+  it.each([
+    ['with its stored profile', PROFILE, PROFILE],
+    ['with the profile of a new account when none is stored', undefined, { name: 'liisa', email: 'liisa@example.com' }],
+  ])('shows an account whose sign-in sync fails %s', async (_label, stored, shown) => {
+    if (stored) storage.set(STORAGE_KEYS.userInfo, JSON.stringify(stored));
+    jest.spyOn(UserService, 'doTheSync').mockRejectedValue(new Error('backend down'));
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(user.userInfo).toMatchObject(shown);
+  });
+
+  it('syncs again when the connection comes back after a failed sign-in sync', async () => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    const sync = jest.spyOn(UserService, 'doTheSync').mockRejectedValueOnce(new Error('backend down'));
+    sync.mockResolvedValue({ timestamp: '2027-01-01T05:00:00.000Z' });
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(sync).toHaveBeenCalledTimes(1);
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    sync.mockClear();
+    // Once synced, a return of the connection sends only what still waits.
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    expect(sync).not.toHaveBeenCalled();
+  });
+});

@@ -161,6 +161,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   /** One try of what waits for the connection; answers whether something is still owed. */
   const retryOwed = useCallback(async () => {
+    if (!(await isConnectedNow())) return true;
     const user = AuthService.getCurrentUser();
     if (user && syncOwed.current) {
       if (handlingSignIn.current) return true;
@@ -178,11 +179,11 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     }
     return syncOwed.current || sendablePendingSaves(spotSaveDeps(() => undefined)) > 0;
   }, []);
-  const retryNow = useRetryWhileOwed(retryOwed);
-  const retryNowRef = useRef(retryNow);
+  const retry = useRetryWhileOwed(retryOwed);
+  const retryRef = useRef(retry);
   useEffect(() => {
-    retryNowRef.current = retryNow;
-  }, [retryNow]);
+    retryRef.current = retry;
+  }, [retry]);
 
   useEffect(() => {
     // False on the first drawing, true from the provider's first showing on.
@@ -245,7 +246,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         }
         // Saves made signed out go out again once the signed-in state is known (a signed-in start sends them
         // before its sync); the saves of an account wait for it.
-        retryNowRef.current();
+        retryRef.current.now();
         return;
       }
       if (handlingSignIn.current) return;
@@ -268,7 +269,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         console.log('Failed to handle auth state change:', error);
       } finally {
         handlingSignIn.current = false;
-        if (syncOwed.current) retryNowRef.current();
+        if (syncOwed.current) retryRef.current.later();
       }
     };
 

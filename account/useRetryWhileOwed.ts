@@ -1,14 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { onRetryOwedSoon, retryDelayMs } from './accountSync';
 
 /**
  * Runs `attempt` again while it answers that something is still owed (a failed sign-in sync, saves kept for
  * later): when the connection comes back, when asked to, and otherwise after a growing wait, so a backend that
- * returns while the app runs gets them without a restart. Answers the function that asks for an attempt now.
+ * returns while the app runs gets them without a restart. Answers the functions that ask for an attempt now, and
+ * for one after the wait (right after a failure).
  */
-export function useRetryWhileOwed(attempt: () => Promise<boolean>): () => void {
+export function useRetryWhileOwed(attempt: () => Promise<boolean>): { now: () => void; later: () => void } {
   const attemptRef = useRef(attempt);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tries = useRef(0);
@@ -54,6 +55,13 @@ export function useRetryWhileOwed(attempt: () => Promise<boolean>): () => void {
     void run();
   }, [run]);
 
+  const later = useCallback(() => {
+    if (running.current) return;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void run(), retryDelayMs(tries.current));
+    tries.current += 1;
+  }, [run]);
+
   useEffect(() => {
     active.current = true;
     let wasConnected: boolean | null = null;
@@ -71,5 +79,5 @@ export function useRetryWhileOwed(attempt: () => Promise<boolean>): () => void {
     };
   }, [now]);
 
-  return now;
+  return useMemo(() => ({ now, later }), [now, later]);
 }

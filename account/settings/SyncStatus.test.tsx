@@ -8,6 +8,8 @@ import { AuthService } from '../AuthService';
 import { UserService } from '../UserService';
 import { SyncStatus } from './SyncStatus';
 import { renderWithAccount } from './testContexts';
+import { writeStoredMyLocations } from '../../spots/storedSpots';
+import { STORAGE_KEYS, storage } from '../../services/storage';
 
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
 const profile = (lastSyncDate: string) => ({ name: 'Liisa', email: 'liisa@example.com', lastSyncDate });
@@ -41,6 +43,7 @@ afterEach(async () => {
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
+  storage.delete(STORAGE_KEYS.myLocations);
 });
 
 describe('SyncStatus text', () => {
@@ -83,10 +86,12 @@ describe('syncButtonHandler', () => {
     expect(screen.getByTestId('settings.sync.icon')).toBeTruthy();
   });
 
-  it('syncs both halves with the own spot ids once, however often it is pressed, and settles 600 ms later', async () => {
+  it('syncs both halves with the own spot ids and the unclaimed ones\' secrets once, however often it is pressed, and settles 600 ms later', async () => {
     const pending = deferred<{ timestamp: string }>();
     const sync = jest.spyOn(UserService, 'doTheSync').mockReturnValue(pending.promise);
-    renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)), myLocations: [ownSpot(7), ownSpot(3)] });
+    const own = [ownSpot(7), { ...ownSpot(3), ownerSecret: 's3' }];
+    writeStoredMyLocations(own);
+    renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)), myLocations: own });
 
     // Both presses arrive before the connectivity answer.
     await act(async () => {
@@ -95,7 +100,7 @@ describe('syncButtonHandler', () => {
     });
     await press();
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [7, 3]);
+    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [7, 3], { 3: 's3' });
     expect(text()).toBe('Syncing…');
     expect(screen.getByTestId('settings.sync.spinner')).toBeTruthy();
 
@@ -118,8 +123,12 @@ describe('syncButtonHandler', () => {
     expect(signOut).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(600));
+    expect(text()).toBe('Try to sync again.');
+    sync.mockResolvedValue({ timestamp: new Date(NOW).toISOString() });
     await press();
     expect(sync).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(600));
+    expect(text()).toBe('Last sync: 5 minutes ago');
   });
 
   it.each([
