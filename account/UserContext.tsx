@@ -13,7 +13,7 @@ import type { MushroomLocationOverview } from '../spots/types';
 import { runAccountSync, setLastSyncFailed } from './accountSync';
 import { AuthService, type AuthUser } from './AuthService';
 import { UserService, type SyncResult } from './UserService';
-import { useRetryWhileOwed } from './useRetryWhileOwed';
+import { createRetryLoop, retryWhenBack } from './retryLoop';
 
 /** The signed-in user's profile as the device keeps it. */
 export type UserInfo = {
@@ -179,16 +179,13 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     }
     return syncOwed.current || sendablePendingSaves(spotSaveDeps(() => undefined)) > 0;
   }, []);
-  const retry = useRetryWhileOwed(retryOwed);
-  const retryRef = useRef(retry);
-  useEffect(() => {
-    retryRef.current = retry;
-  }, [retry]);
 
   useEffect(() => {
     // False on the first drawing, true from the provider's first showing on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setIsInitialized(true);
+    const retry = createRetryLoop(retryOwed);
+    const stopRetrying = retryWhenBack(retry);
 
     const handleNewUser = (user: AuthUser) => {
       const profile = newAccountProfile(user);
@@ -246,7 +243,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         }
         // Saves made signed out go out again once the signed-in state is known (a signed-in start sends them
         // before its sync); the saves of an account wait for it.
-        retryRef.current.now();
+        retry.now();
         return;
       }
       if (handlingSignIn.current) return;
@@ -269,13 +266,16 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         console.log('Failed to handle auth state change:', error);
       } finally {
         handlingSignIn.current = false;
-        if (syncOwed.current) retryRef.current.later();
+        if (syncOwed.current) retry.later();
       }
     };
 
     const unsubscribe = AuthService.subscribeToAuthChanges((user) => void handleAuth(user));
-    return unsubscribe;
-  }, [saveUserInfo, setUserInfo, showAccountUnsynced]);
+    return () => {
+      unsubscribe();
+      stopRetrying();
+    };
+  }, [saveUserInfo, setUserInfo, showAccountUnsynced, retryOwed]);
 
   const value = useMemo<UserContextValue>(
     () => ({ userInfo, setUserInfo, hasCreatedAccount, setHasCreatedAccount, isInitialized }),

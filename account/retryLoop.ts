@@ -1,0 +1,83 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { onRetryOwedSoon, retryDelayMs } from './accountSync';
+
+export type RetryLoop = { now: () => void; later: () => void; stop: () => void };
+
+/**
+ * Runs `attempt` again while it answers that something is still owed (a failed sign-in sync, saves kept for
+ * later): `now` tries at once, `later` after a wait that grows with each try (right after a failure).
+ */
+export function createRetryLoop(attempt: () => Promise<boolean>): RetryLoop {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let tries = 0;
+  let running = false;
+  let again = false;
+  let stopped = false;
+
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void run(), retryDelayMs(tries));
+    tries += 1;
+  };
+
+  async function run(): Promise<void> {
+    clearTimeout(timer);
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    let owed = true;
+    try {
+      owed = await attempt();
+    } catch (error) {
+      console.log('Failed to retry what waits for the connection:', error);
+    } finally {
+      running = false;
+    }
+    if (stopped) return;
+    if (again) {
+      again = false;
+      tries = 0;
+      void run();
+    } else if (owed) {
+      schedule();
+    } else {
+      tries = 0;
+    }
+  }
+
+  return {
+    now: () => {
+      tries = 0;
+      void run();
+    },
+    later: () => {
+      if (!running) schedule();
+    },
+    stop: () => {
+      stopped = true;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/**
+ * Starts `loop` again at once whenever the connection comes back or something new waits to be sent, so a backend
+ * that returns while the app runs gets what is owed without a restart. Answers the function that stops watching.
+ */
+export function retryWhenBack(loop: RetryLoop): () => void {
+  let wasConnected: boolean | null = null;
+  const unsubscribe = NetInfo.addEventListener((state) => {
+    const connected = state?.isConnected !== false;
+    if (wasConnected === false && connected) loop.now();
+    wasConnected = connected;
+  });
+  const stopRequests = onRetryOwedSoon(loop.now);
+  return () => {
+    loop.stop();
+    unsubscribe?.();
+    stopRequests();
+  };
+}
