@@ -13,7 +13,8 @@ import type { MushroomLocationOverview } from '../spots/types';
 import { runAccountSync, setLastSyncFailed } from './accountSync';
 import { AuthService, type AuthUser } from './AuthService';
 import { UserService, type SyncResult } from './UserService';
-import { createRetryLoop, retryWhenBack } from './retryLoop';
+import { createRetryLoop } from './retryLoop';
+import { retryWhenBack } from './retryWhenBack';
 
 /** The signed-in user's profile as the device keeps it. */
 export type UserInfo = {

@@ -2,8 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { withTrace } from '../services/diagnostics';
 import { type SyncResult } from '../services/events';
-import { dropPendingSavesOf } from '../spots/add/pendingSaves';
-import { spotSaveDeps } from '../spots/add/spotSaveDeps';
+import { dropPendingSavesOf, type SpotSaveDeps } from '../spots/add/pendingSaves';
 import { forgetKeptOwnSpots } from '../spots/accountSpots';
 import { ownerSecretsOf } from '../spots/ownSpots';
 import { readStoredMyLocations } from '../spots/storedSpots';
@@ -78,9 +77,9 @@ export function onRetryOwedSoon(request: () => void): () => void {
 }
 
 /** Drops what the device keeps for a deleted account: its pending saves and their photos, its kept spots, its "addUser". */
-export async function forgetAccountOnDevice(uid: string): Promise<void> {
+export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): Promise<void> {
   try {
-    await dropPendingSavesOf(spotSaveDeps(() => undefined), uid);
+    await dropPendingSavesOf(saves, uid);
     forgetKeptOwnSpots(uid);
     UserService.dropPendingAddUserOf(uid);
   } catch (error) {

@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 
 import { showAlert } from '../../platform/alert';
 import { ToastService } from '../../services/toast';
+import { spotSaveDeps } from '../../spots/add/spotSaveDeps';
 import { forgetAccountOnDevice } from '../accountSync';
 import { AuthService } from '../AuthService';
 import type { UserInfo } from '../UserContext';
@@ -25,7 +26,7 @@ export async function deleteAccountAndLeave({ setUserInfo, dismissSheet, returnT
     const uid = AuthService.getCurrentUser()?.uid;
     await UserService.deleteUser();
     // Its saves kept for later and its kept spots go with the account, before the sign-out hands the rest on.
-    if (uid) await forgetAccountOnDevice(uid);
+    if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
     await AuthService.deleteAccount();
     setUserInfo(undefined);
     dismissSheet();
