@@ -595,26 +595,44 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     });
   }
 
-  it('the manual sync sends a lost "addUser" with the secrets, and the account holds its spot', async () => {
-    await signedOut();
-    const device = new Device();
-    const before = privateIds();
-    const key = newKey();
-    assert.equal(await device.save(key), true);
-    const a = await newAccount();
-    backend.faults.failNext('addUser', 'before');
-    device.use();
-    const own = device.own();
-    await app.users.UserService.addUser({ email: a.email, locationIds: own.map((spot) => spot.gbifID), ownerSecrets: app.ownSpots.ownerSecretsOf(own) });
-    // A new account runs no sign-in sync: the user presses the sync row.
-    device.use();
-    const result = await app.accountSync.runAccountSync(() => app.pending.resendPendingSaves(device.deps()));
-    device.use();
-    app.stored.writeStoredMyLocations(app.ownSpots.mergeSyncedSpots(device.own(), result.syncedLocations ?? [], result.deletedLocationIds));
-    assert.equal(rowsOf([key])[0].owner_uid, a.uid);
-    assert.equal(device.own()[0].ownerSecret, undefined);
-    expectClean(await measure('manual sync with an unclaimed spot (lost "addUser")', 1, { kept: [key], devices: [device], before }));
-  });
+  for (const unclaimed of ['lost "addUser"', 'failed sign-in sync'] as const) {
+    it(`the manual sync claims a spot left unclaimed by a ${unclaimed}, and resends the account's pending save`, async () => {
+      await signedOut();
+      const device = new Device();
+      const before = privateIds();
+      const [key, later] = [newKey(), newKey()];
+      assert.equal(await device.save(key), true);
+      const a = unclaimed === 'lost "addUser"' ? await newAccount() : await existingAccount();
+      if (unclaimed === 'lost "addUser"') {
+        backend.faults.failNext('addUser', 'before');
+        device.use();
+        const own = device.own();
+        await app.users.UserService.addUser({ email: a.email, locationIds: own.map((spot) => spot.gbifID), ownerSecrets: app.ownSpots.ownerSecretsOf(own) });
+      } else {
+        backend.faults.failNext('syncUserLocations', 'before');
+        assert.equal(await session.signIn(device, a), false, 'the sign-in sync failed');
+      }
+      backend.faults.failNext('addMushroomLocation', 'before');
+      assert.equal(await device.save(later), false);
+      assert.equal(rowsOf([key])[0].owner_uid, null, 'nobody holds the spot yet');
+      // The user presses the sync row.
+      device.use();
+      const result = await app.accountSync.runAccountSync(() => app.pending.resendPendingSaves(device.deps()));
+      device.use();
+      app.stored.writeStoredMyLocations(app.ownSpots.mergeSyncedSpots(device.own(), result.syncedLocations ?? [], result.deletedLocationIds));
+      assert.deepEqual(rowsOf([key, later]).map((row) => row.owner_uid), [a.uid, a.uid]);
+      assert.equal(device.pendingSaves(), 0);
+      assert.ok(device.own().every((spot) => spot.ownerSecret === undefined), 'no spot is left unclaimed');
+      assert.ok(!device.store.has('pendingAddUser'));
+      expectClean(
+        await measure(`manual sync with an unclaimed spot (${unclaimed}) and a pending save`, 2, {
+          kept: [key, later],
+          devices: [device],
+          before,
+        }),
+      );
+    });
+  }
 
   it('a lost "addUser" waits for its account while another signs in first, with the spots it names', async () => {
     await signedOut();
