@@ -274,3 +274,44 @@ describe('own spots and syncs across accounts', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 });
+
+describe('an account the backend no longer knows', () => {
+  const save = (requestKey: string, madeBy: string | null) => ({
+    requestKey,
+    payload: { speciesId: 7000001, date: 0, latitude: 61.5, longitude: 23.7, address: null, comment: '' },
+    photoCount: 0,
+    savedAt: '2027-01-01T05:00:00.000Z',
+    account: madeBy,
+  });
+  const gone = () => Object.assign(new Error('gone'), { details: { errorCode: 'user-not-found' } });
+
+  it.each([
+    ['at its sign-in sync', false],
+    ['at a sync retried when the connection comes back', true],
+  ])('drops its saves kept for later and signs it out %s', async (_label, retried) => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    storage.set(
+      STORAGE_KEYS.pendingSpotSaves,
+      JSON.stringify([save('form-key-of-the-account00', 'AbCdEfGh12345'), save('form-key-made-signed-out0', null)]),
+    );
+    jest.spyOn(pendingSaves, 'resendPendingSaves').mockResolvedValue(0);
+    const sync = jest.spyOn(UserService, 'doTheSync');
+    if (retried) sync.mockRejectedValueOnce(new Error('backend down'));
+    sync.mockRejectedValue(gone());
+    const signOut = jest.spyOn(AuthService, 'signOut').mockImplementation(async () => authListener(null));
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    if (retried) {
+      expect(signOut).not.toHaveBeenCalled();
+      await act(async () => connectivity({ isConnected: false }));
+      await act(async () => connectivity({ isConnected: true }));
+    }
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(pendingSaves.readPendingSaves(storage).map((record) => record.requestKey)).toEqual(['form-key-made-signed-out0']);
+  });
+});

@@ -10,7 +10,7 @@ import { sendablePendingSaves } from '../spots/add/pendingSaves';
 import { spotSaveDeps } from '../spots/add/spotSaveDeps';
 import { useLocations } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
-import { runAccountSync, setLastSyncFailed } from './accountSync';
+import { forgetAccountOnDevice, runAccountSync, setLastSyncFailed } from './accountSync';
 import { AuthService, type AuthUser } from './AuthService';
 import { UserService, type SyncResult } from './UserService';
 import { createRetryLoop } from './retryLoop';
@@ -83,6 +83,20 @@ export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
     email,
     lastSyncDate: now.toISOString(),
   };
+}
+
+/**
+ * The backend no longer knows the account (it was deleted, maybe on another device): what the device keeps for it
+ * goes, and the sign-out reaches the provider as a state without an account, which clears the rest.
+ */
+async function signOutDeletedAccount(uid: string): Promise<void> {
+  await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
+  try {
+    await AuthService.signOut();
+    showAlert('User account not found', 'You have been logged out.');
+  } catch (signOutError) {
+    console.log('Error signing out user:', signOutError);
+  }
 }
 
 /** Owns the profile and the account flag and follows every change of the authentication state. */
@@ -172,6 +186,10 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         syncOwed.current = false;
       } catch (error) {
         console.log('Failed to sync user locations:', error);
+        if (getErrorDetailsCode(error) === 'user-not-found') {
+          syncOwed.current = false;
+          await signOutDeletedAccount(user.uid);
+        }
       } finally {
         handlingSignIn.current = false;
       }
@@ -211,13 +229,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
           }
           return;
         }
-        try {
-          // The sign-out reaches this provider as a state without an account, which clears the data.
-          await AuthService.signOut();
-          showAlert('User account not found', 'You have been logged out.');
-        } catch (signOutError) {
-          console.log('Error signing out user:', signOutError);
-        }
+        await signOutDeletedAccount(user.uid);
       }
     };
 

@@ -44,6 +44,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   storage.delete(STORAGE_KEYS.myLocations);
+  storage.delete(STORAGE_KEYS.pendingSpotSaves);
 });
 
 describe('SyncStatus text', () => {
@@ -139,8 +140,13 @@ describe('syncButtonHandler', () => {
     const signOut = jest.spyOn(AuthService, 'signOut');
     if (signOutError) signOut.mockRejectedValue(signOutError);
     else signOut.mockResolvedValue();
+    // A save the deleted account kept for later goes with it.
+    jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue({ uid: 'liisa' } as never);
+    const kept = { requestKey: 'form-key-of-liisa-000000', payload: { speciesId: 7000001 }, photoCount: 0, savedAt: '', account: 'liisa' };
+    storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([kept]));
     renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)) });
     await press();
+    expect(storage.getString(STORAGE_KEYS.pendingSpotSaves)).toBeUndefined();
     expect(signOut).toHaveBeenCalledTimes(1);
     const alerts = jest.mocked(Alert.alert).mock.calls.map((call) => [call[0], call[1]]);
     expect(alerts[0]).toEqual(['Sorry, something went wrong.', 'Try to sync again.']);

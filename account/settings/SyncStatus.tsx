@@ -9,8 +9,9 @@ import { LoopingAnimation } from '../../components/LoopingAnimation';
 import { lightImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
 import { getErrorDetailsCode } from '../../services/api';
+import { spotSaveDeps } from '../../spots/add/spotSaveDeps';
 import { useLocations } from '../../spots/LocationsContext';
-import { runAccountSync, useLastSyncFailed } from '../accountSync';
+import { forgetAccountOnDevice, runAccountSync, useLastSyncFailed } from '../accountSync';
 import { AuthService } from '../AuthService';
 import { useUser } from '../UserContext';
 import { SyncIcon } from './SyncIcon';
@@ -87,6 +88,9 @@ export function SyncStatus() {
     } catch (error) {
       showAlert(t('Error_SomethingWrongTitle'), t('Sync_failed_msg'));
       if (getErrorDetailsCode(error) === 'user-not-found') {
+        // The account was deleted: its saves kept for later go with it, never sent by a later state.
+        const uid = AuthService.getCurrentUser()?.uid;
+        if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
         try {
           await AuthService.signOut();
           showAlert(t('User_not_found'), t('User_force_logout'));
