@@ -275,6 +275,42 @@ describe('own spots and syncs across accounts', () => {
   });
 });
 
+describe('a sign-in while an owed sync is retried', () => {
+  it("is handled at once, and the next account's own sync runs", async () => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    let answerRetry: (result: { timestamp: string }) => void = () => {};
+    const sync = jest
+      .spyOn(UserService, 'doTheSync')
+      .mockRejectedValueOnce(new Error('backend down'))
+      .mockReturnValueOnce(new Promise((resolve) => (answerRetry = resolve)));
+    sync.mockImplementation(async () => {
+      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
+      appEmitter.emit(Events.SYNC, result);
+      return result;
+    });
+    const current = jest.spyOn(AuthService, 'getCurrentUser');
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+
+    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
+    current.mockReturnValue(null);
+    await act(async () => authListener(null));
+    current.mockReturnValue(bertta);
+    await act(async () => authListener(bertta));
+    expect(sync).toHaveBeenCalledTimes(3);
+    expect(user.userInfo).toMatchObject({ name: 'Bertta', email: 'bertta@example.com' });
+    await act(async () => answerRetry({ timestamp: '2027-01-01T05:00:00.000Z' }));
+    expect(user.userInfo).toMatchObject({ name: 'Bertta' });
+  });
+});
+
 describe('an account the backend no longer knows', () => {
   const save = (requestKey: string, madeBy: string | null) => ({
     requestKey,

@@ -91,6 +91,8 @@ export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
  */
 async function signOutDeletedAccount(uid: string): Promise<void> {
   await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
+  // Another account signed in meanwhile stays signed in.
+  if (AuthService.getCurrentUser()?.uid !== uid) return;
   try {
     await AuthService.signOut();
     showAlert('User account not found', 'You have been logged out.');
@@ -179,19 +181,18 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     if (!(await isConnectedNow())) return true;
     const user = AuthService.getCurrentUser();
     if (user && syncOwed.current) {
+      // A sign-in being handled runs its own sync; one that arrives during this try is never held up by it.
       if (handlingSignIn.current) return true;
-      handlingSignIn.current = true;
+      const stillSignedIn = () => AuthService.getCurrentUser()?.uid === user.uid;
       try {
         await runAccountSync(resendPendingRef.current);
-        syncOwed.current = false;
+        if (stillSignedIn()) syncOwed.current = false;
       } catch (error) {
         console.log('Failed to sync user locations:', error);
-        if (getErrorDetailsCode(error) === 'user-not-found') {
+        if (getErrorDetailsCode(error) === 'user-not-found' && stillSignedIn()) {
           syncOwed.current = false;
           await signOutDeletedAccount(user.uid);
         }
-      } finally {
-        handlingSignIn.current = false;
       }
     } else {
       await resendPendingRef.current();
