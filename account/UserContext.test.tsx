@@ -311,6 +311,34 @@ describe('a sign-in while an owed sync is retried', () => {
   });
 });
 
+describe('a sign-in while the sign-in sync of the account before still runs', () => {
+  it("is handled at once, and the late answer of the account before changes nothing", async () => {
+    let failFirst: (error: Error) => void = () => {};
+    const sync = jest
+      .spyOn(UserService, 'doTheSync')
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (failFirst = reject)));
+    sync.mockImplementation(async () => {
+      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
+      appEmitter.emit(Events.SYNC, result);
+      return result;
+    });
+    const current = jest.spyOn(AuthService, 'getCurrentUser');
+    renderUser();
+    await act(async () => void authListener(account(61000)));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+
+    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
+    current.mockReturnValue(null);
+    await act(async () => authListener(null));
+    current.mockReturnValue(bertta);
+    await act(async () => authListener(bertta));
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(user.userInfo).toMatchObject({ name: 'Bertta' });
+    await act(async () => failFirst(new Error('The signed-in account changed during the sync')));
+    expect(user.userInfo).toMatchObject({ name: 'Bertta', email: 'bertta@example.com' });
+  });
+});
+
 describe('an account the backend no longer knows', () => {
   const save = (requestKey: string, madeBy: string | null) => ({
     requestKey,

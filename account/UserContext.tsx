@@ -113,8 +113,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   const userInfoRef = useRef(userInfo);
   const saveMyLocationsRef = useRef(saveMyLocations);
   const resendPendingRef = useRef(resendPendingSpotSaves);
-  // A signed-in state is being handled right now.
-  const handlingSignIn = useRef(false);
+  // The account whose signed-in state is being handled right now, or null.
+  const handlingSignIn = useRef<string | null>(null);
   // This run has handled a signed-in state: only then does a sign-out clear the user's data.
   const signedInThisRun = useRef(false);
   // The signed-in account's sync has not succeeded since its sign-in (it failed, or the device was offline).
@@ -245,6 +245,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
     const handleAuth = async (user: AuthUser | null) => {
       if (!user) {
+        // A sign-in still being handled belongs to the state before: the next sign-in is handled afresh.
+        handlingSignIn.current = null;
         syncOwed.current = false;
         setLastSyncFailed(false);
         try {
@@ -260,13 +262,17 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         retry.now();
         return;
       }
-      if (handlingSignIn.current) return;
-      handlingSignIn.current = true;
+      // A second signed-in state of the same account is a no-op; another account's sign-in is handled at once.
+      if (handlingSignIn.current === user.uid) return;
+      handlingSignIn.current = user.uid;
       try {
         // The own spots become this account's: those kept for it come back, those of another account stay kept.
         saveMyLocationsRef.current(handOwnSpotsToAccount(user.uid, UserService.pendingAddUserClaim()));
         signedInThisRun.current = true;
-        if (!(await isConnectedNow())) {
+        const connected = await isConnectedNow();
+        // The account signed out (or another signed in) while the connectivity answer was awaited.
+        if (AuthService.getCurrentUser()?.uid !== user.uid) return;
+        if (!connected) {
           showAccountUnsynced(user);
           // Synced when the connection comes back; a later sign-out in this run still clears the profile.
           syncOwed.current = true;
@@ -279,7 +285,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       } catch (error) {
         console.log('Failed to handle auth state change:', error);
       } finally {
-        handlingSignIn.current = false;
+        if (handlingSignIn.current === user.uid) handlingSignIn.current = null;
         if (syncOwed.current) retry.later();
       }
     };
