@@ -500,6 +500,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       backend.faults.failNext('addMushroomLocation', 'before', offline ? 100 : 1);
       assert.equal(await device.save(key), false);
       await session.signOut(device);
+      assert.deepEqual(device.own(), [], 'the signed-out list holds nothing of A');
       // Offline, B's sign-in restores it without a sync; the sync runs when the connection is back.
       await session.signIn(device, b, { sync: !offline });
       backend.faults.failNext('addMushroomLocation', 'before', 0);
