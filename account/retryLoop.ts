@@ -1,10 +1,11 @@
 import { retryDelayMs } from './accountSync';
 
-export type RetryLoop = { now: () => void; later: () => void; stop: () => void };
+export type RetryLoop = { now: () => void; later: () => void; soon: () => void; stop: () => void };
 
 /**
  * Runs `attempt` again while it answers that something is still owed (a failed sign-in sync, saves kept for
- * later): `now` tries at once, `later` after a wait that grows with each try (right after a failure).
+ * later): `now` tries at once, `later` after a wait that grows with each try (right after a failure), `soon` after
+ * the first wait (something new waits: the backend just failed it, so it is not tried again at once).
  */
 export function createRetryLoop(attempt: () => Promise<boolean>): RetryLoop {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +53,10 @@ export function createRetryLoop(attempt: () => Promise<boolean>): RetryLoop {
       void run();
     },
     later: () => {
+      if (!running) schedule();
+    },
+    soon: () => {
+      tries = 0;
       if (!running) schedule();
     },
     stop: () => {

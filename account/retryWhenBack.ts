@@ -14,7 +14,7 @@ export function retryWhenBack(loop: RetryLoop): () => void {
     if (wasConnected === false && connected) loop.now();
     wasConnected = connected;
   });
-  const stopRequests = onRetryOwedSoon(loop.now);
+  const stopRequests = onRetryOwedSoon(loop.soon);
   return () => {
     loop.stop();
     unsubscribe?.();
