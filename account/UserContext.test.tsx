@@ -230,3 +230,152 @@ describe('profile updates from a sync', () => {
     expect(JSON.parse(storage.getString(STORAGE_KEYS.userInfo) ?? '{}')).toEqual(profile);
   });
 });
+
+describe('own spots and syncs across accounts', () => {
+  it('keeps the spots no account holds yet at a sign-out, with their secrets, and clears only the account\'s own', async () => {
+    jest.spyOn(UserService, 'doTheSync').mockRejectedValue(new Error('backend down'));
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(3), { ...ownSpot(4), ownerSecret: 's4' }]));
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await act(async () => authListener(null));
+    expect(spots.myLocations).toEqual([{ ...ownSpot(4), ownerSecret: 's4' }]);
+    expect(JSON.parse(storage.getString(STORAGE_KEYS.myLocations) ?? '[]')).toEqual([{ ...ownSpot(4), ownerSecret: 's4' }]);
+  });
+
+  it.each([
+    ['with its stored profile', PROFILE, PROFILE],
+    ['with the profile of a new account when none is stored', undefined, { name: 'liisa', email: 'liisa@example.com' }],
+  ])('shows an account whose sign-in sync fails %s', async (_label, stored, shown) => {
+    if (stored) storage.set(STORAGE_KEYS.userInfo, JSON.stringify(stored));
+    jest.spyOn(UserService, 'doTheSync').mockRejectedValue(new Error('backend down'));
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(user.userInfo).toMatchObject(shown);
+  });
+
+  it('syncs again when the connection comes back after a failed sign-in sync', async () => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    const sync = jest.spyOn(UserService, 'doTheSync').mockRejectedValueOnce(new Error('backend down'));
+    sync.mockResolvedValue({ timestamp: '2027-01-01T05:00:00.000Z' });
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    expect(sync).toHaveBeenCalledTimes(1);
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    sync.mockClear();
+    // Once synced, a return of the connection sends only what still waits.
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in while an owed sync is retried', () => {
+  it("is handled at once, and the next account's own sync runs", async () => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    let answerRetry: (result: { timestamp: string }) => void = () => {};
+    const sync = jest
+      .spyOn(UserService, 'doTheSync')
+      .mockRejectedValueOnce(new Error('backend down'))
+      .mockReturnValueOnce(new Promise((resolve) => (answerRetry = resolve)));
+    sync.mockImplementation(async () => {
+      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
+      appEmitter.emit(Events.SYNC, result);
+      return result;
+    });
+    const current = jest.spyOn(AuthService, 'getCurrentUser');
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+
+    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
+    current.mockReturnValue(null);
+    await act(async () => authListener(null));
+    current.mockReturnValue(bertta);
+    await act(async () => authListener(bertta));
+    expect(sync).toHaveBeenCalledTimes(3);
+    expect(user.userInfo).toMatchObject({ name: 'Bertta', email: 'bertta@example.com' });
+    await act(async () => answerRetry({ timestamp: '2027-01-01T05:00:00.000Z' }));
+    expect(user.userInfo).toMatchObject({ name: 'Bertta' });
+  });
+});
+
+describe('a sign-in while the sign-in sync of the account before still runs', () => {
+  it("is handled at once, and the late answer of the account before changes nothing", async () => {
+    let failFirst: (error: Error) => void = () => {};
+    const sync = jest
+      .spyOn(UserService, 'doTheSync')
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (failFirst = reject)));
+    sync.mockImplementation(async () => {
+      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
+      appEmitter.emit(Events.SYNC, result);
+      return result;
+    });
+    const current = jest.spyOn(AuthService, 'getCurrentUser');
+    renderUser();
+    await act(async () => void authListener(account(61000)));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+
+    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
+    current.mockReturnValue(null);
+    await act(async () => authListener(null));
+    current.mockReturnValue(bertta);
+    await act(async () => authListener(bertta));
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(user.userInfo).toMatchObject({ name: 'Bertta' });
+    await act(async () => failFirst(new Error('The signed-in account changed during the sync')));
+    expect(user.userInfo).toMatchObject({ name: 'Bertta', email: 'bertta@example.com' });
+  });
+});
+
+describe('an account the backend no longer knows', () => {
+  const save = (requestKey: string, madeBy: string | null) => ({
+    requestKey,
+    payload: { speciesId: 7000001, date: 0, latitude: 61.5, longitude: 23.7, address: null, comment: '' },
+    photoCount: 0,
+    savedAt: '2027-01-01T05:00:00.000Z',
+    account: madeBy,
+  });
+  const gone = () => Object.assign(new Error('gone'), { details: { errorCode: 'user-not-found' } });
+
+  it.each([
+    ['at its sign-in sync', false],
+    ['at a sync retried when the connection comes back', true],
+  ])('drops its saves kept for later and signs it out %s', async (_label, retried) => {
+    let connectivity: (state: { isConnected: boolean }) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      connectivity = listener as never;
+      return jest.fn();
+    });
+    storage.set(
+      STORAGE_KEYS.pendingSpotSaves,
+      JSON.stringify([save('form-key-of-the-account00', 'AbCdEfGh12345'), save('form-key-made-signed-out0', null)]),
+    );
+    jest.spyOn(pendingSaves, 'resendPendingSaves').mockResolvedValue(0);
+    const sync = jest.spyOn(UserService, 'doTheSync');
+    if (retried) sync.mockRejectedValueOnce(new Error('backend down'));
+    sync.mockRejectedValue(gone());
+    const signOut = jest.spyOn(AuthService, 'signOut').mockImplementation(async () => authListener(null));
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderUser();
+    await act(async () => authListener(account(61000)));
+    if (retried) {
+      expect(signOut).not.toHaveBeenCalled();
+      await act(async () => connectivity({ isConnected: false }));
+      await act(async () => connectivity({ isConnected: true }));
+    }
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(pendingSaves.readPendingSaves(storage).map((record) => record.requestKey)).toEqual(['form-key-made-signed-out0']);
+  });
+});

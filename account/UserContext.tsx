@@ -3,15 +3,18 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { showAlert } from '../platform/alert';
 import { getErrorDetailsCode } from '../services/api';
-import { withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { handOwnSpotsToAccount, handOwnSpotsToSignedOut } from '../spots/accountSpots';
+import { sendablePendingSaves } from '../spots/add/pendingSaves';
+import { spotSaveDeps } from '../spots/add/spotSaveDeps';
 import { useLocations } from '../spots/LocationsContext';
-import { ownerSecretsOf } from '../spots/ownSpots';
-import { readStoredMyLocations } from '../spots/storedSpots';
 import type { MushroomLocationOverview } from '../spots/types';
+import { forgetAccountOnDevice, runAccountSync, setLastSyncFailed } from './accountSync';
 import { AuthService, type AuthUser } from './AuthService';
-import { SyncType, UserService, type SyncResult } from './UserService';
+import { UserService, type SyncResult } from './UserService';
+import { createRetryLoop } from './retryLoop';
+import { retryWhenBack } from './retryWhenBack';
 
 /** The signed-in user's profile as the device keeps it. */
 export type UserInfo = {
@@ -82,6 +85,22 @@ export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
   };
 }
 
+/**
+ * The backend no longer knows the account (it was deleted, maybe on another device): what the device keeps for it
+ * goes, and the sign-out reaches the provider as a state without an account, which clears the rest.
+ */
+async function signOutDeletedAccount(uid: string): Promise<void> {
+  await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
+  // Another account signed in meanwhile stays signed in.
+  if (AuthService.getCurrentUser()?.uid !== uid) return;
+  try {
+    await AuthService.signOut();
+    showAlert('User account not found', 'You have been logged out.');
+  } catch (signOutError) {
+    console.log('Error signing out user:', signOutError);
+  }
+}
+
 /** Owns the profile and the account flag and follows every change of the authentication state. */
 export function UserContextProvider({ children }: { children?: ReactNode }) {
   const { saveMyLocations, resendPendingSpotSaves } = useLocations();
@@ -94,10 +113,12 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   const userInfoRef = useRef(userInfo);
   const saveMyLocationsRef = useRef(saveMyLocations);
   const resendPendingRef = useRef(resendPendingSpotSaves);
-  // A signed-in state is being handled right now.
-  const handlingSignIn = useRef(false);
+  // The account whose signed-in state is being handled right now, or null.
+  const handlingSignIn = useRef<string | null>(null);
   // This run has handled a signed-in state: only then does a sign-out clear the user's data.
   const signedInThisRun = useRef(false);
+  // The signed-in account's sync has not succeeded since its sign-in (it failed, or the device was offline).
+  const syncOwed = useRef(false);
 
   const setUserInfo = useCallback((next: UserInfo | undefined) => {
     userInfoRef.current = next;
@@ -123,6 +144,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   useAppEvent(Events.SYNC, (result: SyncResult | null | undefined) => {
     if (!result) return;
+    if (Array.isArray(result.syncedLocations)) syncOwed.current = false;
     if (result.userData) {
       const fields: Partial<UserInfo> = { lastSyncDate: result.timestamp };
       if (typeof result.userData.name === 'string') fields.name = result.userData.name;
@@ -142,10 +164,48 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     storage.set(STORAGE_KEYS.hasCreatedAccount, hasCreatedAccount);
   }, [hasCreatedAccount]);
 
+  /** Shows a signed-in account whose sync has not run: its stored profile when there is one, else a new one's. */
+  const showAccountUnsynced = useCallback(
+    (user: AuthUser) => {
+      const current = userInfoRef.current;
+      if (current && (!user.email || current.email === user.email)) return;
+      const stored = readStoredUserInfo();
+      if (stored && (!user.email || !stored.email || stored.email === user.email)) saveUserInfo(stored);
+      else setUserInfo(newAccountProfile(user));
+    },
+    [saveUserInfo, setUserInfo],
+  );
+
+  /** One try of what waits for the connection; answers whether something is still owed. */
+  const retryOwed = useCallback(async () => {
+    if (!(await isConnectedNow())) return true;
+    const user = AuthService.getCurrentUser();
+    if (user && syncOwed.current) {
+      // A sign-in being handled runs its own sync; one that arrives during this try is never held up by it.
+      if (handlingSignIn.current) return true;
+      const stillSignedIn = () => AuthService.getCurrentUser()?.uid === user.uid;
+      try {
+        await runAccountSync(resendPendingRef.current);
+        if (stillSignedIn()) syncOwed.current = false;
+      } catch (error) {
+        console.log('Failed to sync user locations:', error);
+        if (getErrorDetailsCode(error) === 'user-not-found' && stillSignedIn()) {
+          syncOwed.current = false;
+          await signOutDeletedAccount(user.uid);
+        }
+      }
+    } else {
+      await resendPendingRef.current();
+    }
+    return syncOwed.current || sendablePendingSaves(spotSaveDeps(() => undefined)) > 0;
+  }, []);
+
   useEffect(() => {
     // False on the first drawing, true from the provider's first showing on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setIsInitialized(true);
+    const retry = createRetryLoop(retryOwed);
+    const stopRetrying = retryWhenBack(retry);
 
     const handleNewUser = (user: AuthUser) => {
       const profile = newAccountProfile(user);
@@ -153,80 +213,89 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       writeStoredJson(STORAGE_KEYS.userInfo, profile);
     };
 
-    const handleExistingUser = async (spotsAtSignIn: MushroomLocationOverview[]) => {
+    const handleExistingUser = async (user: AuthUser) => {
       if (!AuthService.getCurrentUser()) throw new Error('No user signed in');
       try {
-        // Saves whose answers were lost go out first, and a lost "addUser" is sent again, so the sync sees
-        // every own spot. The sync then sends what the device holds at its start.
-        await resendPendingRef.current();
-        await UserService.retryPendingAddUser(spotsAtSignIn, ownerSecretsOf(spotsAtSignIn));
-        const ownSpots = readStoredMyLocations();
-        await withTrace('sync_user_locations', () =>
-          UserService.doTheSync(
-            [SyncType.USER_DATA, SyncType.USER_LOCATIONS],
-            ownSpots.map((spot) => spot.gbifID),
-            ownerSecretsOf(ownSpots),
-          ),
-        );
+        // The account's saves whose answers were lost go out first, and a lost "addUser" is sent again, so the
+        // sync sees every own spot.
+        await runAccountSync(resendPendingRef.current);
+        syncOwed.current = false;
       } catch (error) {
         console.log('Failed to sync user locations:', error);
-        if (getErrorDetailsCode(error) !== 'user-not-found') return;
-        try {
-          // The sign-out reaches this provider as a state without an account, which clears the data.
-          await AuthService.signOut();
-          showAlert('User account not found', 'You have been logged out.');
-        } catch (signOutError) {
-          console.log('Error signing out user:', signOutError);
+        if (getErrorDetailsCode(error) !== 'user-not-found') {
+          // The account is signed in all the same; its sync is tried again when the backend answers.
+          if (AuthService.getCurrentUser()?.uid === user.uid) {
+            syncOwed.current = true;
+            showAccountUnsynced(user);
+          }
+          return;
         }
+        await signOutDeletedAccount(user.uid);
       }
     };
 
-    const handleSignOut = () => {
+    /** The device's own spots after a sign-out: the spots no account holds yet, with their owner secrets. */
+    const handleSignOut = (deviceSpots: MushroomLocationOverview[]) => {
       setUserInfo(undefined);
       storage.delete(STORAGE_KEYS.userInfo);
-      saveMyLocationsRef.current([]);
-      storage.delete(STORAGE_KEYS.myLocations);
+      saveMyLocationsRef.current(deviceSpots);
+      if (deviceSpots.length === 0) storage.delete(STORAGE_KEYS.myLocations);
       signedInThisRun.current = false;
     };
 
     const handleAuth = async (user: AuthUser | null) => {
       if (!user) {
+        // A sign-in still being handled belongs to the state before: the next sign-in is handled afresh.
+        handlingSignIn.current = null;
+        syncOwed.current = false;
+        setLastSyncFailed(false);
         try {
-          if (signedInThisRun.current) handleSignOut();
+          // The own spots of the account that signed out leave; spots that no account holds yet stay.
+          const deviceSpots = handOwnSpotsToSignedOut(UserService.pendingAddUserClaim());
+          if (signedInThisRun.current) handleSignOut(deviceSpots ?? []);
+          else if (deviceSpots) saveMyLocationsRef.current(deviceSpots);
         } catch (error) {
           console.log('Failed to handle auth state change:', error);
         }
-        // Saves whose answers were lost go out again once the signed-in state is known (a signed-in start sends
-        // them before its sync), so none is sent without the account it belongs to.
-        void resendPendingRef.current();
+        // Saves made signed out go out again once the signed-in state is known (a signed-in start sends them
+        // before its sync); the saves of an account wait for it.
+        retry.now();
         return;
       }
-      if (handlingSignIn.current) return;
-      handlingSignIn.current = true;
+      // A second signed-in state of the same account is a no-op; another account's sign-in is handled at once.
+      if (handlingSignIn.current === user.uid) return;
+      handlingSignIn.current = user.uid;
       try {
-        if (!(await isConnectedNow())) {
-          const stored = readStoredUserInfo();
-          if (stored) saveUserInfo(stored);
-          // A later sign-out in this run still clears the restored profile.
-          signedInThisRun.current = true;
+        // The own spots become this account's: those kept for it come back, those of another account stay kept.
+        saveMyLocationsRef.current(handOwnSpotsToAccount(user.uid, UserService.pendingAddUserClaim()));
+        signedInThisRun.current = true;
+        const connected = await isConnectedNow();
+        // The account signed out (or another signed in) while the connectivity answer was awaited.
+        if (AuthService.getCurrentUser()?.uid !== user.uid) return;
+        if (!connected) {
+          showAccountUnsynced(user);
+          // Synced when the connection comes back; a later sign-out in this run still clears the profile.
+          syncOwed.current = true;
           return;
         }
-        signedInThisRun.current = true;
-        const ownSpots = readStoredMyLocations();
         const isNewUser = isNewAccount(user);
         console.log('isNewUser', isNewUser);
         if (isNewUser) handleNewUser(user);
-        else await handleExistingUser(ownSpots);
+        else await handleExistingUser(user);
       } catch (error) {
         console.log('Failed to handle auth state change:', error);
       } finally {
-        handlingSignIn.current = false;
+        if (handlingSignIn.current === user.uid) handlingSignIn.current = null;
+        if (syncOwed.current) retry.later();
       }
     };
 
     const unsubscribe = AuthService.subscribeToAuthChanges((user) => void handleAuth(user));
-    return unsubscribe;
-  }, [saveUserInfo, setUserInfo]);
+    return () => {
+      unsubscribe();
+      stopRetrying();
+    };
+  }, [saveUserInfo, setUserInfo, showAccountUnsynced, retryOwed]);
 
   const value = useMemo<UserContextValue>(
     () => ({ userInfo, setUserInfo, hasCreatedAccount, setHasCreatedAccount, isInitialized }),

@@ -193,7 +193,7 @@ describe('a lost "addUser"', () => {
     expect(storage.getString(STORAGE_KEYS.pendingAddUser)).toBeUndefined();
   });
 
-  it("is dropped, unsent, when another account is signed in", async () => {
+  it('waits, unsent, for its own account while another account is signed in', async () => {
     const current = jest.replaceProperty(auth, 'currentUser', { uid: 'liisa' } as User);
     backend({ addUser: [{ data: null }] });
     await UserService.addUser({ locationIds: [] });
@@ -201,6 +201,11 @@ describe('a lost "addUser"', () => {
     call.mockClear();
     await UserService.retryPendingAddUser([], {});
     expect(call).not.toHaveBeenCalled();
+    expect(UserService.pendingAddUserClaim()).toEqual({ uid: 'liisa', locationIds: [] });
+    current.replaceValue({ uid: 'liisa' } as User);
+    backend({ addUser: [{ data: { name: 'Liisa' } }] });
+    await UserService.retryPendingAddUser([], {});
+    expect(call).toHaveBeenCalledTimes(1);
     expect(storage.getString(STORAGE_KEYS.pendingAddUser)).toBeUndefined();
   });
 });

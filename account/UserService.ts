@@ -4,6 +4,7 @@ import { appEmitter, Events } from '../services/events';
 import type { SyncResult, UserData } from '../services/payloads';
 import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
+import type { AccountClaim } from '../spots/accountSpots';
 import type { MushroomLocationOverview } from '../spots/types';
 
 export enum SyncType {
@@ -32,6 +33,10 @@ export type AddUserPayload = {
   /** Owner secrets of the spots added signed out, by id as text: the proof that lets the account claim them. */
   ownerSecrets?: Record<string, string>;
 };
+
+function readPendingAddUser(): PendingAddUser | undefined {
+  return readStoredJson(STORAGE_KEYS.pendingAddUser, isPendingAddUser, 'Failed to read a pending addUser:');
+}
 
 type SyncUserLocationsAnswer = { validLocationIds?: number[]; deletedLocationIds?: number[]; syncMetadata?: unknown };
 
@@ -67,21 +72,28 @@ export const UserService = {
 
   /**
    * Sends a failed "addUser" of the signed-in account again, with the spots it had and those the device holds
-   * now. One kept for another account is dropped. Never fails.
+   * now. One kept for another account waits for that account. Never fails.
    */
   async retryPendingAddUser(ownSpots: readonly MushroomLocationOverview[], ownerSecrets: Record<string, string>) {
-    const pending = readStoredJson(STORAGE_KEYS.pendingAddUser, isPendingAddUser, 'Failed to read a pending addUser:');
-    if (!pending) return;
-    if (pending.uid !== auth.currentUser?.uid) {
-      storage.delete(STORAGE_KEYS.pendingAddUser);
-      return;
-    }
+    const pending = readPendingAddUser();
+    if (!pending || pending.uid !== auth.currentUser?.uid) return;
     const locationIds = [...new Set([...pending.payload.locationIds, ...ownSpots.map((spot) => spot.gbifID)])];
     await UserService.addUser({
       ...pending.payload,
       locationIds,
       ownerSecrets: { ...pending.payload.ownerSecrets, ...ownerSecrets },
     });
+  },
+
+  /** The account of a failed "addUser" and the spots it claims, while it waits to be sent again. */
+  pendingAddUserClaim(): AccountClaim | undefined {
+    const pending = readPendingAddUser();
+    return pending ? { uid: pending.uid, locationIds: pending.payload.locationIds } : undefined;
+  },
+
+  /** Drops the failed "addUser" of a deleted account. */
+  dropPendingAddUserOf(uid: string): void {
+    if (readPendingAddUser()?.uid === uid) storage.delete(STORAGE_KEYS.pendingAddUser);
   },
 
   /** Changes the given fields, stamping the call's time as `lastSyncDate`; a failed call yields null. */

@@ -6,6 +6,10 @@ import { createMMKV } from 'react-native-mmkv';
 export const STORAGE_KEYS = {
   country: 'country',
   myLocations: 'myLocations',
+  /** Who "myLocations" belongs to: the uid of an account, or null while signed out. */
+  myLocationsAccount: 'myLocationsAccount',
+  /** Own spots of accounts that are not signed in, by uid. */
+  keptOwnSpots: 'keptOwnSpots',
   pendingSpotSaves: 'pendingSpotSaves',
   pendingAddUser: 'pendingAddUser',
   userInfo: 'userInfo',

@@ -3,6 +3,10 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { i18n } from '../../localisation';
+import { STORAGE_KEYS, storage } from '../../services/storage';
+import { readPendingSaves } from '../../spots/add/pendingSaves';
+import { keepOwnSpotFor, readKeptOwnSpots } from '../../spots/accountSpots';
+import { ownSpot } from '../../spots/testFixtures';
 import { AuthService } from '../AuthService';
 import { UserService } from '../UserService';
 import { deleteAccountAndLeave } from './deleteAccount';
@@ -34,6 +38,30 @@ describe('deleteAccountAndLeave', () => {
     expect(given.dismissSheet).toHaveBeenCalled();
     expect(given.returnToSettings).toHaveBeenCalled();
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Your account has been deleted' }));
+  });
+
+  it("drops what the device keeps for the deleted account, before the sign-in account goes, and keeps the rest", async () => {
+    const save = (requestKey: string, account: string | null) => ({
+      requestKey,
+      payload: { speciesId: 7000001 },
+      photoCount: 0,
+      savedAt: '2027-01-01T05:00:00.000Z',
+      account,
+    });
+    storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([save('key-of-liisa', 'liisa'), save('key-signed-out', null)]));
+    keepOwnSpotFor('liisa', ownSpot(3));
+    keepOwnSpotFor('bertta', ownSpot(4));
+    jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue({ uid: 'liisa' } as never);
+    jest.spyOn(UserService, 'deleteUser').mockResolvedValue();
+    let leftAtAccountDeletion: string[] = [];
+    jest.spyOn(AuthService, 'deleteAccount').mockImplementation(async () => {
+      leftAtAccountDeletion = readPendingSaves(storage).map((record) => record.requestKey);
+    });
+    await deleteAccountAndLeave(steps());
+    expect(leftAtAccountDeletion).toEqual(['key-signed-out']);
+    expect(Object.keys(readKeptOwnSpots())).toEqual(['bertta']);
+    storage.delete(STORAGE_KEYS.pendingSpotSaves);
+    storage.delete(STORAGE_KEYS.keptOwnSpots);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import type { TFunction } from 'i18next';
 
 import { showAlert } from '../../platform/alert';
 import { ToastService } from '../../services/toast';
+import { spotSaveDeps } from '../../spots/add/spotSaveDeps';
+import { forgetAccountOnDevice } from '../accountSync';
 import { AuthService } from '../AuthService';
 import type { UserInfo } from '../UserContext';
 import { UserService } from '../UserService';
@@ -16,12 +18,15 @@ export type DeleteAccountSteps = {
 };
 
 /**
- * Deletes the user document, then the sign-in account, clears the profile, closes the sheet, returns to the settings
- * tab and says so. A failing step stops the rest and shows why; the operation itself never fails.
+ * Deletes the user document, then what the device keeps for the account, then the sign-in account, clears the
+ * profile, closes the sheet, returns to the settings tab and says so. A failing step stops the rest and shows why; the operation itself never fails.
  */
 export async function deleteAccountAndLeave({ setUserInfo, dismissSheet, returnToSettings, t }: DeleteAccountSteps) {
   try {
+    const uid = AuthService.getCurrentUser()?.uid;
     await UserService.deleteUser();
+    // Its saves kept for later and its kept spots go with the account, before the sign-out hands the rest on.
+    if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
     await AuthService.deleteAccount();
     setUserInfo(undefined);
     dismissSheet();

@@ -8,6 +8,8 @@ import { AuthService } from '../AuthService';
 import { UserService } from '../UserService';
 import { SyncStatus } from './SyncStatus';
 import { renderWithAccount } from './testContexts';
+import { writeStoredMyLocations } from '../../spots/storedSpots';
+import { STORAGE_KEYS, storage } from '../../services/storage';
 
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
 const profile = (lastSyncDate: string) => ({ name: 'Liisa', email: 'liisa@example.com', lastSyncDate });
@@ -41,6 +43,8 @@ afterEach(async () => {
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
+  storage.delete(STORAGE_KEYS.myLocations);
+  storage.delete(STORAGE_KEYS.pendingSpotSaves);
 });
 
 describe('SyncStatus text', () => {
@@ -83,10 +87,12 @@ describe('syncButtonHandler', () => {
     expect(screen.getByTestId('settings.sync.icon')).toBeTruthy();
   });
 
-  it('syncs both halves with the own spot ids once, however often it is pressed, and settles 600 ms later', async () => {
+  it('syncs both halves with the own spot ids and the unclaimed ones\' secrets once, however often it is pressed, and settles 600 ms later', async () => {
     const pending = deferred<{ timestamp: string }>();
     const sync = jest.spyOn(UserService, 'doTheSync').mockReturnValue(pending.promise);
-    renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)), myLocations: [ownSpot(7), ownSpot(3)] });
+    const own = [ownSpot(7), { ...ownSpot(3), ownerSecret: 's3' }];
+    writeStoredMyLocations(own);
+    renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)), myLocations: own });
 
     // Both presses arrive before the connectivity answer.
     await act(async () => {
@@ -95,7 +101,7 @@ describe('syncButtonHandler', () => {
     });
     await press();
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [7, 3]);
+    expect(sync).toHaveBeenCalledWith(['user_data', 'user_locations'], [7, 3], { 3: 's3' });
     expect(text()).toBe('Syncing…');
     expect(screen.getByTestId('settings.sync.spinner')).toBeTruthy();
 
@@ -118,8 +124,12 @@ describe('syncButtonHandler', () => {
     expect(signOut).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(600));
+    expect(text()).toBe('Try to sync again.');
+    sync.mockResolvedValue({ timestamp: new Date(NOW).toISOString() });
     await press();
     expect(sync).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(600));
+    expect(text()).toBe('Last sync: 5 minutes ago');
   });
 
   it.each([
@@ -130,8 +140,13 @@ describe('syncButtonHandler', () => {
     const signOut = jest.spyOn(AuthService, 'signOut');
     if (signOutError) signOut.mockRejectedValue(signOutError);
     else signOut.mockResolvedValue();
+    // A save the deleted account kept for later goes with it.
+    jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue({ uid: 'liisa' } as never);
+    const kept = { requestKey: 'form-key-of-liisa-000000', payload: { speciesId: 7000001 }, photoCount: 0, savedAt: '', account: 'liisa' };
+    storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([kept]));
     renderWithAccount(<SyncStatus />, { userInfo: profile(minutesAgo(5)) });
     await press();
+    expect(storage.getString(STORAGE_KEYS.pendingSpotSaves)).toBeUndefined();
     expect(signOut).toHaveBeenCalledTimes(1);
     const alerts = jest.mocked(Alert.alert).mock.calls.map((call) => [call[0], call[1]]);
     expect(alerts[0]).toEqual(['Sorry, something went wrong.', 'Try to sync again.']);

@@ -9,10 +9,11 @@ import { LoopingAnimation } from '../../components/LoopingAnimation';
 import { lightImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
 import { getErrorDetailsCode } from '../../services/api';
+import { spotSaveDeps } from '../../spots/add/spotSaveDeps';
 import { useLocations } from '../../spots/LocationsContext';
+import { forgetAccountOnDevice, runAccountSync, useLastSyncFailed } from '../accountSync';
 import { AuthService } from '../AuthService';
 import { useUser } from '../UserContext';
-import { SyncType, UserService } from '../UserService';
 import { SyncIcon } from './SyncIcon';
 import { syncSpinnerAnimation } from './syncSpinnerAnimation';
 import { timeSinceLastSync } from './syncTime';
@@ -27,7 +28,8 @@ const SPINNER = syncSpinnerAnimation as unknown as LottieDocument;
 export function SyncStatus() {
   const { t, i18n } = useTranslation();
   const { userInfo } = useUser();
-  const { myLocations } = useLocations();
+  const { resendPendingSpotSaves } = useLocations();
+  const lastSyncFailed = useLastSyncFailed();
   const lastSyncDate = userInfo?.lastSyncDate;
 
   const [isBusy, setIsBusy] = useState(false);
@@ -57,10 +59,10 @@ export function SyncStatus() {
     };
   }, []);
 
-  const myLocationsRef = useRef(myLocations);
+  const resendRef = useRef(resendPendingSpotSaves);
   useEffect(() => {
-    myLocationsRef.current = myLocations;
-  }, [myLocations]);
+    resendRef.current = resendPendingSpotSaves;
+  }, [resendPendingSpotSaves]);
 
   const syncButtonHandler = useCallback(async () => {
     if (busyRef.current) return;
@@ -81,11 +83,14 @@ export function SyncStatus() {
     if (mounted.current) setIsBusy(true);
     lightImpact();
     try {
-      const ids = myLocationsRef.current.map((spot) => spot.gbifID);
-      await UserService.doTheSync([SyncType.USER_DATA, SyncType.USER_LOCATIONS], ids);
+      // What a sign-in sync does: the account's lost saves, a lost "addUser" and the unclaimed spots' secrets.
+      await runAccountSync(() => resendRef.current?.() ?? Promise.resolve());
     } catch (error) {
       showAlert(t('Error_SomethingWrongTitle'), t('Sync_failed_msg'));
       if (getErrorDetailsCode(error) === 'user-not-found') {
+        // The account was deleted: its saves kept for later go with it, never sent by a later state.
+        const uid = AuthService.getCurrentUser()?.uid;
+        if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
         try {
           await AuthService.signOut();
           showAlert(t('User_not_found'), t('User_force_logout'));
@@ -118,7 +123,9 @@ export function SyncStatus() {
       <Text category="p1" style={styles.label} testID="settings.sync.text">
         {isBusy
           ? t('Settings_cloud_sync_in_progress')
-          : t('User_last_cloud_sync', { timePassedSinceLastCloudSync: timePassedSinceLastCloudSync ?? '' })}
+          : lastSyncFailed
+            ? t('Sync_failed_msg')
+            : t('User_last_cloud_sync', { timePassedSinceLastCloudSync: timePassedSinceLastCloudSync ?? '' })}
       </Text>
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
+import { retryOwedSoon } from '../../account/accountSync';
 import { AnalyticsService } from '../../services/analytics';
 import type { Mushroom } from '../../species/types';
 import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
@@ -116,7 +117,11 @@ export async function saveNewSpot(
   const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
 
   const deps = spotSaveDeps(addLocationToMyLocations);
-  const { stored } = await submitSpotSave(deps, requestKey, payload);
+  const { stored } = await submitSpotSave(deps, requestKey, payload).catch((error: unknown) => {
+    // A save kept for later goes out as soon as the backend answers again, not only at the next start.
+    retryOwedSoon();
+    throw error;
+  });
   // The backend answers again: earlier saves whose answers were lost go out with their own keys.
   void resendPendingSaves(deps);
 

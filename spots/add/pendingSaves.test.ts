@@ -1,6 +1,7 @@
 import type { MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 import {
+  dropPendingSavesOf,
   PENDING_SAVES_KEY,
   readPendingSaves,
   resendPendingSaves,
@@ -37,6 +38,8 @@ function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['writ
   };
   const files = new Map<string, string[]>();
   const own: MushroomLocationOverview[] = [];
+  const kept = new Map<string, MushroomLocationOverview[]>();
+  const session = { account: null as string | null };
   const deps: SpotSaveDeps = {
     store,
     photos: {
@@ -56,8 +59,10 @@ function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['writ
       if (index < 0) own.push(spot);
       else own[index] = spot;
     },
+    account: () => session.account,
+    keepForAccount: (uid, spot) => void kept.set(uid, [...(kept.get(uid) ?? []), spot]),
   };
-  return { deps, store, files, own, values };
+  return { deps, store, files, own, values, kept, session };
 }
 
 beforeEach(() => {
@@ -150,5 +155,68 @@ describe('a spot save', () => {
     await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
     await resendPendingSaves(phone.deps);
     expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ imageBase64Strings: ['AAAA', 'BBBB'] }));
+  });
+});
+
+describe('a spot save belongs to whoever made it', () => {
+  const failing = () => jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(STORED);
+
+  it.each([
+    // made by, signed in at the resend, sent
+    ['account A', 'A', null, false],
+    ['account A', 'A', 'B', false],
+    ['account A', 'A', 'A', true],
+    ['nobody (signed out)', null, null, true],
+    ['nobody (signed out)', null, 'B', true],
+  ])('made by %s waits or goes out: signed in %s, then %s', async (_label, madeBy, resendAs, sent) => {
+    const phone = device(failing());
+    phone.session.account = madeBy;
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
+    expect(readPendingSaves(phone.store)[0].account).toBe(madeBy);
+
+    phone.session.account = resendAs;
+    await resendPendingSaves(phone.deps);
+    expect(phone.deps.send).toHaveBeenCalledTimes(sent ? 2 : 1);
+    expect(readPendingSaves(phone.store)).toHaveLength(sent ? 0 : 1);
+    expect(phone.own).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('keeps an answer that arrives after its account signed out for that account, not for the next state', async () => {
+    let answer: (spot: MushroomLocation) => void = () => {};
+    const phone = device(jest.fn(() => new Promise<MushroomLocation>((resolve) => (answer = resolve))));
+    phone.session.account = 'A';
+    const saving = submitSpotSave(phone.deps, KEY, PAYLOAD);
+    await Promise.resolve();
+    phone.session.account = 'B';
+    answer(STORED);
+    await saving;
+    expect(phone.own).toEqual([]);
+    expect(phone.kept.get('A')?.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(readPendingSaves(phone.store)).toEqual([]);
+  });
+
+  it('adopts a save kept before its maker was recorded for the state that first sends it', async () => {
+    const phone = device(jest.fn().mockRejectedValue(new Error('timeout')));
+    const legacy = { requestKey: KEY, payload: PAYLOAD, photoCount: 0, savedAt: '2026-05-06T00:00:00.000Z' };
+    phone.store.set(PENDING_SAVES_KEY, JSON.stringify([legacy]));
+    phone.session.account = 'A';
+    await resendPendingSaves(phone.deps);
+    expect(readPendingSaves(phone.store)[0].account).toBe('A');
+    phone.session.account = null;
+    await resendPendingSaves(phone.deps);
+    expect(phone.deps.send).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops a deleted account's saves with their photos and leaves the others", async () => {
+    const phone = device(jest.fn().mockRejectedValue(new Error('timeout')));
+    phone.session.account = 'A';
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow();
+    phone.session.account = null;
+    await expect(submitSpotSave(phone.deps, 'form-key-00000000000002', PAYLOAD)).rejects.toThrow();
+    await expect(dropPendingSavesOf(phone.deps, 'A')).resolves.toBe(1);
+    expect(readPendingSaves(phone.store).map((record) => [record.requestKey, record.account])).toEqual([
+      ['form-key-00000000000002', null],
+    ]);
+    expect([...phone.files.keys()]).toEqual(['form-key-00000000000002']);
   });
 });

@@ -12,6 +12,12 @@ export type PendingSpotSave = {
   payload: Omit<AddMushroomLocationPayload, 'imageBase64Strings' | 'requestKey'>;
   photoCount: number;
   savedAt: string;
+  /**
+   * Who made the save: the uid of the signed-in account, or null when it was made signed out. A save of an account
+   * is sent only while that account is signed in; one made signed out is the device's and goes out in any state.
+   * Absent in saves kept before this was recorded: they belong to the first state that sends them.
+   */
+  account?: string | null;
 };
 
 export type PendingSaveStore = {
@@ -28,6 +34,10 @@ export type SpotSaveDeps = {
   toOverview: (spot: MushroomLocation) => MushroomLocationOverview;
   /** Adds the stored spot to the own spots; a spot already there is replaced, never doubled. */
   addOwnSpot: (spot: MushroomLocationOverview) => void;
+  /** The uid of the account signed in right now, or null. */
+  account: () => string | null;
+  /** Keeps a stored spot for its account, whose answer arrived while another account or nobody was signed in. */
+  keepForAccount: (uid: string, spot: MushroomLocationOverview) => void;
 };
 
 export { sendSpotSave } from '../MushroomLocationService';
@@ -122,8 +132,14 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
     if (!stored || typeof stored.gbifID !== 'number') throw new Error('Failed to save location to server');
     const spot = overviewOf(deps, stored, record);
     // The own spot is written before the pending record goes: a stop in between sends the request again, and
-    // the backend answers the spot it already stored, which replaces the one here.
-    deps.addOwnSpot(spot);
+    // the backend answers the spot it already stored, which replaces the one here. An answer that arrives after
+    // its account signed out is kept for that account, never shown to the state that followed.
+    if (typeof record.account === 'string' && record.account !== deps.account()) {
+      console.log('A spot save answered after its account signed out; kept for that account');
+      deps.keepForAccount(record.account, spot);
+    } else {
+      deps.addOwnSpot(spot);
+    }
     await dropPending(deps, record.requestKey);
     return { stored, spot };
   } finally {
@@ -147,6 +163,7 @@ export async function submitSpotSave(
     payload: fields,
     photoCount: imageBase64Strings.length,
     savedAt: new Date().toISOString(),
+    account: deps.account(),
   };
   if (imageBase64Strings.length > 0) {
     photosInMemory.set(requestKey, imageBase64Strings);
@@ -178,18 +195,56 @@ async function photosOf(deps: SpotSaveDeps, record: PendingSpotSave): Promise<st
   return [];
 }
 
-let resending: Promise<number> | null = null;
+/** A save may go out now: it was made signed out, or by the account signed in right now. */
+export function maySendNow(record: PendingSpotSave, signedIn: string | null): boolean {
+  return record.account === null || record.account === signedIn;
+}
+
+/** The pending saves of `signedIn`, with saves kept before their maker was recorded adopted by it. */
+function sendableSaves(deps: SpotSaveDeps, signedIn: string | null): PendingSpotSave[] {
+  const all = readPendingSaves(deps.store);
+  if (all.some((record) => record.account === undefined)) {
+    writePendingSaves(
+      deps.store,
+      all.map((record) => (record.account === undefined ? { ...record, account: signedIn } : record)),
+    );
+  }
+  return readPendingSaves(deps.store).filter((record) => maySendNow(record, signedIn));
+}
+
+/** The number of pending saves that may go out in the current state: something waits for the connection. */
+export function sendablePendingSaves(deps: SpotSaveDeps): number {
+  return readPendingSaves(deps.store).filter((record) => maySendNow(record, deps.account()) || record.account === undefined).length;
+}
+
+/** Drops the pending saves of a deleted account, with their photos. */
+export async function dropPendingSavesOf(deps: SpotSaveDeps, uid: string): Promise<number> {
+  const theirs = readPendingSaves(deps.store).filter((record) => record.account === uid);
+  for (const record of theirs) await dropPending(deps, record.requestKey);
+  if (theirs.length > 0) console.log('Dropped the pending spot saves of a deleted account:', theirs.length);
+  return theirs.length;
+}
+
+let resending: { account: string | null; run: Promise<number> } | null = null;
 
 /**
- * Sends every pending save again with its key (at start, before a sync, after a save). One run at a time; a
- * save that fails for a network reason stays for the next run. Answers how many reached the own spots.
+ * Sends the pending saves that may go out now again with their keys (at start, before a sync, after a save, when
+ * the connection comes back): those made signed out and those of the account signed in. The saves of another
+ * account wait for it. One run at a time; a save that fails for a network reason stays for the next run. Answers
+ * how many reached the own spots.
  */
 export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
-  if (resending) return resending;
+  const account = deps.account();
+  if (resending?.account === account) return resending.run;
+  // A run of the account before goes on to its end (its sends check the account each), then this one starts.
+  const earlier = resending?.run.catch(() => 0);
   const run = (async () => {
+    await earlier;
     let done = 0;
-    for (const record of readPendingSaves(deps.store)) {
+    for (const record of sendableSaves(deps, deps.account())) {
       if (inFlight.has(record.requestKey)) continue;
+      // The account may have signed out while an earlier save of this run was on its way.
+      if (!maySendNow(record, deps.account())) continue;
       try {
         await send(deps, record, await photosOf(deps, record));
         done += 1;
@@ -199,8 +254,8 @@ export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
     }
     return done;
   })();
-  resending = run;
+  resending = { account, run };
   return run.finally(() => {
-    if (resending === run) resending = null;
+    if (resending?.run === run) resending = null;
   });
 }

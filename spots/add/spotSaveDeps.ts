@@ -1,4 +1,6 @@
+import { auth } from '../../platform/auth';
 import { storage } from '../../services/storage';
+import { keepOwnSpotFor } from '../accountSpots';
 import { transformMushroomLocationToOverview } from '../MushroomLocationService';
 import type { MushroomLocationOverview } from '../types';
 import { pendingPhotoStore } from './pendingPhotoStore';
@@ -12,5 +14,7 @@ export function spotSaveDeps(addOwnSpot: (spot: MushroomLocationOverview) => voi
     send: sendSpotSave,
     toOverview: transformMushroomLocationToOverview,
     addOwnSpot,
+    account: () => auth.currentUser?.uid ?? null,
+    keepForAccount: keepOwnSpotFor,
   };
 }

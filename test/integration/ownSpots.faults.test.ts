@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { startBackend, type BackendServer } from '../../backend/src/server';
 import { secretHash } from '../../backend/src/spotRecords';
@@ -28,6 +28,9 @@ type App = {
   storage: typeof import('../../services/storage');
   kv: typeof import('./memoryKeyValueStore');
   auth: typeof import('./nodeAuth');
+  accountSpots: typeof import('../../spots/accountSpots');
+  accountSync: typeof import('../../account/accountSync');
+  retry: typeof import('../../account/retryLoop');
 };
 let app: App;
 let backend: BackendServer;
@@ -92,6 +95,11 @@ class Device {
         this.use();
         app.stored.writeStoredMyLocations(app.ownSpots.withOwnSpot(app.stored.readStoredMyLocations(), spot));
       },
+      account: () => app.auth.auth.currentUser?.uid ?? null,
+      keepForAccount: (uid: string, spot: MushroomLocationOverview) => {
+        this.use();
+        app.accountSpots.keepOwnSpotFor(uid, spot);
+      },
       ...overrides,
     };
   }
@@ -148,8 +156,45 @@ class Device {
   }
 }
 
+/** What the user context does at a change of account on a device (its React parts aside). */
+const session = {
+  /** The account signs in on `device`: the own spots become its own; `sync` runs its sign-in sync. */
+  async signIn(device: Device, account: { email: string }, { sync = true } = {}): Promise<boolean> {
+    await signInWithEmailAndPassword(app.auth.auth, account.email, PASSWORD);
+    device.use();
+    app.accountSpots.handOwnSpotsToAccount(app.auth.auth.currentUser!.uid, app.users.UserService.pendingAddUserClaim());
+    return sync ? device.sync() : true;
+  },
+  /** The account signs out: its own spots leave, the unclaimed stay, and the saves made signed out go out again. */
+  async signOut(device: Device): Promise<void> {
+    await signedOut();
+    device.use();
+    app.accountSpots.handOwnSpotsToSignedOut(app.users.UserService.pendingAddUserClaim());
+    await device.start();
+  },
+};
+
+/** An account made through the Auth emulator's REST interface, so it is an older account when it signs in. */
+async function existingAccount(): Promise<{ uid: string; email: string }> {
+  const email = `faults-${process.pid}-${Date.now()}-${++counter}@example.com`;
+  const response = await fetch(
+    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const { localId } = (await response.json()) as { localId: string };
+  return { uid: localId, email };
+}
+
+/** What another account saw: the own spots on the device while it was signed in, and what the backend gave it. */
+type Seen = { uid: string; ids: number[] };
+const seenBy = (uid: string, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
+
 type Row = { gbif_id: number; owner_uid: string | null; request_key_hash: string | null };
-type Outcome = { name: string; saves: number; lost: number; duplicated: number; taken: number };
+type Outcome = { name: string; saves: number; lost: number; duplicated: number; taken: number; shown: number };
 const outcomes: Outcome[] = [];
 
 const rowsOf = (keys: readonly string[]): Row[] =>
@@ -199,12 +244,26 @@ async function takeByIds(ids: number[]): Promise<number> {
 async function measure(
   name: string,
   saves: number,
-  { kept, removed = [], devices, before }: { kept: string[]; removed?: string[]; devices: Device[]; before: Set<number> },
+  {
+    kept,
+    removed = [],
+    devices,
+    before,
+    seen = [],
+  }: { kept: string[]; removed?: string[]; devices: Device[]; before: Set<number>; seen?: Seen[] },
 ): Promise<Outcome> {
   const keptRows = rowsOf(kept);
   const keptIds = keptRows.map((row) => row.gbif_id);
   const created = [...privateIds()].filter((id) => !before.has(id));
-  const outcome: Outcome = { name, saves, lost: 0, duplicated: 0, taken: 0 };
+  const outcome: Outcome = { name, saves, lost: 0, duplicated: 0, taken: 0, shown: 0 };
+
+  // A spot of one account shown to another: on that account's device list, or given to it by the backend.
+  for (const other of seen) {
+    const foreign = keptRows.filter((row) => row.owner_uid !== other.uid);
+    outcome.shown += foreign.filter((row) => other.ids.includes(row.gbif_id)).length;
+    const ownedByOther = backend.db.prepare('SELECT gbif_id FROM spots WHERE owner_uid = ?').all(other.uid) as Row[];
+    outcome.shown += ownedByOther.filter((row) => foreign.some((spot) => spot.gbif_id === row.gbif_id)).length;
+  }
 
   outcome.lost += kept.length - keptRows.length;
   outcome.duplicated += Math.max(0, created.length - keptRows.length);
@@ -228,8 +287,8 @@ async function measure(
 
 const expectClean = (outcome: Outcome) =>
   assert.deepEqual(
-    { lost: outcome.lost, duplicated: outcome.duplicated, taken: outcome.taken },
-    { lost: 0, duplicated: 0, taken: 0 },
+    { lost: outcome.lost, duplicated: outcome.duplicated, taken: outcome.taken, shown: outcome.shown },
+    { lost: 0, duplicated: 0, taken: 0, shown: 0 },
     outcome.name,
   );
 
@@ -247,6 +306,9 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       storage: await import('../../services/storage'),
       kv: await import('./memoryKeyValueStore'),
       auth: await import('./nodeAuth'),
+      accountSpots: await import('../../spots/accountSpots'),
+      accountSync: await import('../../account/accountSync'),
+      retry: await import('../../account/retryLoop'),
     };
   });
   after(async () => {
@@ -254,13 +316,23 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
     const total = outcomes.reduce(
-      (sum, row) => ({ saves: sum.saves + row.saves, lost: sum.lost + row.lost, duplicated: sum.duplicated + row.duplicated, taken: sum.taken + row.taken }),
-      { saves: 0, lost: 0, duplicated: 0, taken: 0 },
+      (sum, row) => ({
+        saves: sum.saves + row.saves,
+        lost: sum.lost + row.lost,
+        duplicated: sum.duplicated + row.duplicated,
+        taken: sum.taken + row.taken,
+        shown: sum.shown + row.shown,
+      }),
+      { saves: 0, lost: 0, duplicated: 0, taken: 0, shown: 0 },
     );
-    console.log('\n| case | saves | own spots lost | duplicated | taken by another caller |');
-    console.log('|---|---|---|---|---|');
-    for (const row of outcomes) console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} |`);
-    console.log(`| all ${outcomes.length} cases | ${total.saves} | ${total.lost} | ${total.duplicated} | ${total.taken} |\n`);
+    console.log('\n| case | saves | own spots lost | duplicated | taken by another caller | shown to another account |');
+    console.log('|---|---|---|---|---|---|');
+    for (const row of outcomes) {
+      console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} | ${row.shown} |`);
+    }
+    console.log(
+      `| all ${outcomes.length} cases | ${total.saves} | ${total.lost} | ${total.duplicated} | ${total.taken} | ${total.shown} |\n`,
+    );
   });
 
   it('an error answer: a dropped connection stays pending and the next start sends it once', async () => {
@@ -417,5 +489,205 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     assert.equal(left.n, 0);
     assert.equal(await device.sync(), false);
     expectClean(await measure('concurrent "deleteUser"', 2, { kept: [], devices: [], before }));
+  });
+  for (const offline of [true, false]) {
+    it(`A's pending save, A signs out ${offline ? 'offline' : 'online'}, B signs in: A's spot reaches A alone`, async () => {
+      const [a, b] = [await existingAccount(), await existingAccount()];
+      const device = new Device();
+      const before = privateIds();
+      const key = newKey();
+      await session.signIn(device, a);
+      backend.faults.failNext('addMushroomLocation', 'before', offline ? 100 : 1);
+      assert.equal(await device.save(key), false);
+      await session.signOut(device);
+      assert.deepEqual(device.own(), [], 'the signed-out list holds nothing of A');
+      // Offline, B's sign-in restores it without a sync; the sync runs when the connection is back.
+      await session.signIn(device, b, { sync: !offline });
+      backend.faults.failNext('addMushroomLocation', 'before', 0);
+      assert.equal(await device.sync(), true);
+      const seen = [seenBy(b.uid, device)];
+      assert.equal(device.pendingSaves(), 1, "A's save waits for A");
+      assert.deepEqual(rowsOf([key]), [], 'and was never sent without A');
+      await session.signOut(device);
+      assert.equal(await session.signIn(device, a), true);
+      assert.equal(device.pendingSaves(), 0);
+      assert.equal(rowsOf([key])[0].owner_uid, a.uid);
+      expectClean(
+        await measure(`A's pending save, sign-out ${offline ? 'offline' : 'online'}, then B signs in`, 1, {
+          kept: [key],
+          devices: [device],
+          before,
+          seen,
+        }),
+      );
+    });
+  }
+
+  it("a resend in flight when A signs out: its answer is kept for A, never shown signed out or to B", async () => {
+    const [a, b] = [await existingAccount(), await existingAccount()];
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    await session.signIn(device, a);
+    backend.faults.failNext('addMushroomLocation', 'before');
+    assert.equal(await device.save(key), false);
+    // The resend reaches the backend; A signs out before its answer arrives.
+    await app.pending.resendPendingSaves(
+      device.deps({
+        send: async (spot: AddMushroomLocationPayload) => {
+          const answer = await app.pending.sendSpotSave(spot);
+          await signedOut();
+          device.use();
+          app.accountSpots.handOwnSpotsToSignedOut(app.users.UserService.pendingAddUserClaim());
+          return answer;
+        },
+      }),
+    );
+    await device.start();
+    assert.deepEqual(device.own(), [], 'the signed-out list stays empty');
+    await session.signIn(device, b);
+    const seen = [seenBy(b.uid, device)];
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, a), true);
+    expectClean(await measure('resend in flight during sign-out, then B signs in', 1, { kept: [key], devices: [device], before, seen }));
+  });
+
+  it("deleting an account with a pending save drops the save: never stored again signed out", async () => {
+    const a = await newAccount();
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    backend.faults.setFailAddAfterCommit(1);
+    assert.equal(await device.save(key), false);
+    device.use();
+    await app.users.UserService.deleteUser();
+    await app.accountSync.forgetAccountOnDevice(a.uid, device.deps());
+    await deleteUser(app.auth.auth.currentUser!);
+    device.use();
+    app.accountSpots.handOwnSpotsToSignedOut(app.users.UserService.pendingAddUserClaim());
+    await device.start();
+    assert.equal(device.pendingSaves(), 0);
+    assert.deepEqual(rowsOf([key]), []);
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    const seen = [seenBy(b.uid, device)];
+    assert.deepEqual(seen[0].ids, []);
+    expectClean(await measure('deleting an account with a pending save', 1, { kept: [], devices: [device], before, seen }));
+  });
+
+  for (const next of ['the same', 'another'] as const) {
+    it(`an unclaimed spot stays on the device at sign-out and ${next} account claims it`, async () => {
+      await signedOut();
+      const device = new Device();
+      const before = privateIds();
+      const key = newKey();
+      assert.equal(await device.save(key), true);
+      const a = await existingAccount();
+      backend.faults.failNext('syncUserLocations', 'before');
+      assert.equal(await session.signIn(device, a), false, 'the claim did not succeed');
+      await session.signOut(device);
+      assert.ok(device.own()[0]?.ownerSecret, 'the unclaimed spot stays with its secret');
+      const claimer = next === 'the same' ? a : await existingAccount();
+      assert.equal(await session.signIn(device, claimer), true);
+      assert.equal(rowsOf([key])[0].owner_uid, claimer.uid);
+      expectClean(
+        await measure(`sign-out with an unclaimed spot, then ${next} account signs in`, 1, { kept: [key], devices: [device], before }),
+      );
+    });
+  }
+
+  for (const unclaimed of ['lost "addUser"', 'failed sign-in sync'] as const) {
+    it(`the manual sync claims a spot left unclaimed by a ${unclaimed}, and resends the account's pending save`, async () => {
+      await signedOut();
+      const device = new Device();
+      const before = privateIds();
+      const [key, later] = [newKey(), newKey()];
+      assert.equal(await device.save(key), true);
+      const a = unclaimed === 'lost "addUser"' ? await newAccount() : await existingAccount();
+      if (unclaimed === 'lost "addUser"') {
+        backend.faults.failNext('addUser', 'before');
+        device.use();
+        const own = device.own();
+        await app.users.UserService.addUser({ email: a.email, locationIds: own.map((spot) => spot.gbifID), ownerSecrets: app.ownSpots.ownerSecretsOf(own) });
+      } else {
+        backend.faults.failNext('syncUserLocations', 'before');
+        assert.equal(await session.signIn(device, a), false, 'the sign-in sync failed');
+      }
+      backend.faults.failNext('addMushroomLocation', 'before');
+      assert.equal(await device.save(later), false);
+      assert.equal(rowsOf([key])[0].owner_uid, null, 'nobody holds the spot yet');
+      // The user presses the sync row.
+      device.use();
+      const result = await app.accountSync.runAccountSync(() => app.pending.resendPendingSaves(device.deps()));
+      device.use();
+      app.stored.writeStoredMyLocations(app.ownSpots.mergeSyncedSpots(device.own(), result.syncedLocations ?? [], result.deletedLocationIds));
+      assert.deepEqual(rowsOf([key, later]).map((row) => row.owner_uid), [a.uid, a.uid]);
+      assert.equal(device.pendingSaves(), 0);
+      assert.ok(device.own().every((spot) => spot.ownerSecret === undefined), 'no spot is left unclaimed');
+      assert.ok(!device.store.has('pendingAddUser'));
+      expectClean(
+        await measure(`manual sync with an unclaimed spot (${unclaimed}) and a pending save`, 2, {
+          kept: [key, later],
+          devices: [device],
+          before,
+        }),
+      );
+    });
+  }
+
+  it('a lost "addUser" waits for its account while another signs in first, with the spots it names', async () => {
+    await signedOut();
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    assert.equal(await device.save(key), true);
+    const a = await newAccount();
+    backend.faults.failNext('addUser', 'before');
+    device.use();
+    const own = device.own();
+    await app.users.UserService.addUser({ email: a.email, locationIds: own.map((spot) => spot.gbifID), ownerSecrets: app.ownSpots.ownerSecretsOf(own) });
+    await session.signOut(device);
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    const seen = [seenBy(b.uid, device)];
+    assert.equal(rowsOf([key])[0].owner_uid, null);
+    assert.ok(device.store.has('pendingAddUser'));
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, a), true);
+    assert.ok(!device.store.has('pendingAddUser'));
+    assert.equal(rowsOf([key])[0].owner_uid, a.uid);
+    expectClean(await measure('lost "addUser", B signs in first, then A', 1, { kept: [key], devices: [device], before, seen }));
+  });
+
+  it('signing in while the backend is down: the sync is tried again and the own spots arrive once it is back', async () => {
+    const a = await existingAccount();
+    const phone = new Device();
+    const keys = [newKey(), newKey()];
+    await session.signIn(phone, a);
+    for (const key of keys) assert.equal(await phone.save(key), true);
+    await session.signOut(phone);
+    const device = new Device();
+    const before = privateIds();
+    await backend.close();
+    assert.equal(await session.signIn(device, a), false);
+    assert.deepEqual(device.own(), []);
+    let tries = 0;
+    const synced = new Promise<void>((resolve) => {
+      const loop = app.retry.createRetryLoop(async () => {
+        tries += 1;
+        const done = await device.sync();
+        if (done) resolve();
+        return !done;
+      });
+      loop.later();
+    });
+    backend = await startBackend({ port: PORT, dataDir, quiet: true, faultSwitches: true });
+    await synced;
+    assert.ok(tries >= 1);
+    assert.deepEqual(
+      device.own().map((spot) => spot.gbifID).sort(),
+      rowsOf(keys).map((row) => row.gbif_id).sort(),
+    );
+    expectClean(await measure('sign-in while the backend is down, then it is back', 2, { kept: keys, devices: [device], before }));
   });
 });

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  inputOf,
+  journeyBrowser,
+  newPhonePage,
+  openAddSpotFormWithSpecies,
+  openApp,
+  screenshot,
+  storedValue,
+  waitForMap,
+  waitForTestId,
+  withStoredCountry,
+} from './steps';
+
+const CHANTERELLE = 7000001;
+const PASSWORD = 'Chanterelle2027';
+const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
+const AUTH = 'http://127.0.0.1:9099';
+// An account whose sign-in comes a minute or more after its sign-up is an existing one: its sign-in runs a sync.
+const NEW_ACCOUNT_WINDOW_MS = 61_000;
+
+const browser = journeyBrowser();
+
+/** An account made on the Auth emulator beside the app, so the browser only ever logs in. */
+async function makeAccount(name: string): Promise<{ email: string; uid: string; createdAt: number }> {
+  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const response = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+  });
+  assert.ok(response.ok, `the Auth emulator refused the account: ${response.status}`);
+  const { localId } = (await response.json()) as { localId: string };
+  return { email, uid: localId, createdAt: Date.now() };
+}
+
+/** The stand-in refuses every connection from this browser, as when it is down; `back` lets them through again. */
+async function refuseBackend(page: Page): Promise<{ back: () => Promise<void> }> {
+  const pattern = `${BACKEND}/**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return { back: () => page.unroute(pattern) };
+}
+
+type Stored = { gbifID: number; speciesId: number };
+const storedList = async <T>(page: Page, key: string): Promise<T[]> => JSON.parse((await storedValue(page, key)) ?? '[]');
+
+/** The number the filters screen shows for "only my spots"; the map then shows the own spots alone. */
+async function ownSpotsOnTheMap(page: Page): Promise<string> {
+  await byTestId(page, 'tabbar.map').click();
+  await waitForMap(page);
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.only_my_spots').click();
+  await page.waitForTimeout(500);
+  const label = await byTestId(page, 'filters.show_results').innerText();
+  await byTestId(page, 'filters.show_results').click();
+  await waitForTestId(page, 'map.screen');
+  await page.waitForTimeout(1000);
+  return label;
+}
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.screen');
+  await byTestId(page, 'settings.login_button').click();
+  await waitForTestId(page, 'auth.sheet');
+  await inputOf(page, 'auth.initial.email_input').fill(email);
+  await byTestId(page, 'auth.initial.login_link').click();
+  await inputOf(page, 'auth.login.password_input').fill(PASSWORD);
+  await byTestId(page, 'auth.login.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.logout', 45_000);
+  await byTestId(page, 'settings.logout').click();
+  await waitForTestId(page, 'alert');
+  await byTestId(page, 'alert.button.1').click();
+  await waitForTestId(page, 'settings.login_button', 45_000);
+}
+
+const waitUntilOlderThanAMinute = (account: { createdAt: number }) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - account.createdAt))));
+
+for (const [locale, failedSyncText] of [
+  ['en-US', 'Try to sync again.'],
+  ['fi-FI', 'Yritä synkronoida uudelleen.'],
+] as const) {
+  const shot = (page: Page, name: string) => screenshot(page, `14-${locale}-${name}`);
+
+  test(`a spot saved by A while the backend is down stays A's through B's session on the same browser (${locale})`, async () => {
+    const [a, b] = [await makeAccount('finder-a'), await makeAccount('finder-b')];
+    const page = await newPhonePage(browser(), locale);
+    await withStoredCountry(page, 'FI');
+    await openApp(page);
+    await waitForMap(page);
+
+    // A signs in and saves a spot while the stand-in refuses the connection; the save waits on the device.
+    await logIn(page, a.email);
+    await byTestId(page, 'tabbar.map').click();
+    await waitForMap(page);
+    await byTestId(page, 'tabbar.add_button').click();
+    await waitForTestId(page, 'map.add_card');
+    await page.waitForTimeout(800);
+    await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
+    const down = await refuseBackend(page);
+    await byTestId(page, 'add_spot.save').click();
+    await waitForTestId(page, 'alert', 45_000);
+    await shot(page, 'save-kept-while-backend-down');
+    await byTestId(page, 'alert.button.0').click();
+    const pending = await storedList<{ requestKey: string; account?: string | null }>(page, 'pendingSpotSaves');
+    assert.deepEqual(
+      pending.map((save) => save.account),
+      [a.uid],
+      'the waiting save records the account that made it',
+    );
+    // A form still open after the alert is closed by hand; one that closed by itself has left for the map.
+    if (await byTestId(page, 'add_spot.screen').isVisible()) await byTestId(page, 'add_spot.close').click();
+    await waitForMap(page);
+
+    // A signs out while the stand-in is still down; then it is back.
+    await logOut(page);
+    assert.deepEqual(await storedList(page, 'myLocations'), []);
+    await down.back();
+
+    // B signs in as an existing account, so its sign-in runs the whole sync with the backend answering.
+    await waitUntilOlderThanAMinute(b);
+    await logIn(page, b.email);
+    // The profile is stored once the sign-in sync has succeeded.
+    await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\userInfo') !== null, undefined, {
+      timeout: 45_000,
+    });
+    await page.waitForTimeout(1000);
+    await shot(page, 'b-signed-in');
+    assert.deepEqual(await storedList(page, 'myLocations'), [], "B's own spots hold nothing of A");
+    assert.match(await byTestId(page, 'settings.profile_card.spots').innerText(), /\b0\b/);
+    assert.deepEqual(
+      (await storedList<{ requestKey: string }>(page, 'pendingSpotSaves')).map((save) => save.requestKey),
+      [pending[0].requestKey],
+      "A's save still waits for A, unsent",
+    );
+    assert.match(await ownSpotsOnTheMap(page), /\(0\)$/);
+    await shot(page, 'b-map-own-spots-only');
+    assert.deepEqual(await storedList(page, 'myLocations'), [], "B's map never got A's spot");
+
+    // A signs in again while the stand-in is down: the account shows at once, with the failed sync.
+    await logOut(page);
+    await waitUntilOlderThanAMinute(a);
+    const downAgain = await refuseBackend(page);
+    await logIn(page, a.email);
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="settings.sync.text"]')?.textContent === text,
+      failedSyncText,
+      { timeout: 45_000 },
+    );
+    // The sign-in sheet slides away.
+    await page.waitForTimeout(1500);
+    await shot(page, 'a-signed-in-backend-down');
+
+    // The stand-in comes back: the save goes out with A signed in and the sync brings A's spot, once.
+    await downAgain.back();
+    await page.waitForFunction(
+      () => {
+        const own = window.localStorage.getItem('mmkv.default\\myLocations');
+        return own !== null && JSON.parse(own).length > 0 && window.localStorage.getItem('mmkv.default\\pendingSpotSaves') === null;
+      },
+      undefined,
+      { timeout: 90_000 },
+    );
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="settings.sync.text"]')?.textContent !== text,
+      failedSyncText,
+      { timeout: 90_000 },
+    );
+    const own = await storedList<Stored>(page, 'myLocations');
+    assert.equal(own.length, 1);
+    assert.equal(own[0].speciesId, CHANTERELLE);
+    await shot(page, 'a-synced');
+    assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
+    await shot(page, 'a-map-own-spots-only');
+    assert.deepEqual((await storedList<Stored>(page, 'myLocations')).map((spot) => spot.gbifID), [own[0].gbifID]);
+    await page.context().close();
+  });
+}

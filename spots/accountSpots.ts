@@ -1,0 +1,136 @@
+import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { withOwnSpot } from './ownSpots';
+import { isSpotOverview, readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
+import type { MushroomLocationOverview } from './types';
+
+/** Who the own spots on the device belong to: an account's uid, or null for the device itself (signed out). */
+export type SpotHolder = string | null;
+
+/** Spots of accounts that are not signed in, kept on the device for them by uid. */
+export type KeptOwnSpots = Record<string, MushroomLocationOverview[]>;
+
+/** An account's claim that is still on its way ("addUser" kept for later): the ids it names. */
+export type AccountClaim = { uid: string; locationIds: readonly number[] };
+
+/**
+ * The own spots at a sign-out of `uid`. Spots that no account holds yet (they carry their owner secret) stay on
+ * the device, which the next account to sign in claims them for; the spots that the account's own unfinished claim
+ * names are kept for that account alone. Every other spot is the account's and the backend holds it: it leaves.
+ */
+export function splitAtSignOut(
+  own: readonly MushroomLocationOverview[],
+  uid: string,
+  claim: AccountClaim | undefined,
+): { device: MushroomLocationOverview[]; keptForAccount: MushroomLocationOverview[] } {
+  const claimed = new Set(claim && claim.uid === uid ? claim.locationIds.map(Number) : []);
+  const device: MushroomLocationOverview[] = [];
+  const keptForAccount: MushroomLocationOverview[] = [];
+  for (const spot of own) {
+    if (claimed.has(Number(spot.gbifID))) keptForAccount.push(spot);
+    else if (spot.ownerSecret) device.push(spot);
+  }
+  return { device, keptForAccount };
+}
+
+/**
+ * The own spots at a sign-in of `uid`: the spots kept for it come back, and spots named by another account's
+ * unfinished claim are kept for that account instead of showing here. Answers the new own spots and the new record
+ * of kept spots.
+ */
+export function mergeAtSignIn(
+  own: readonly MushroomLocationOverview[],
+  uid: string,
+  kept: Readonly<KeptOwnSpots>,
+  claim: AccountClaim | undefined,
+): { own: MushroomLocationOverview[]; kept: KeptOwnSpots } {
+  const next: KeptOwnSpots = { ...kept };
+  const othersClaim = claim && claim.uid !== uid ? new Set(claim.locationIds.map(Number)) : new Set<number>();
+  let list: MushroomLocationOverview[] = [];
+  for (const spot of own) {
+    if (othersClaim.has(Number(spot.gbifID)) && claim) next[claim.uid] = withOwnSpot(next[claim.uid] ?? [], spot);
+    else list.push(spot);
+  }
+  for (const spot of kept[uid] ?? []) list = withOwnSpot(list, spot);
+  delete next[uid];
+  return { own: list, kept: next };
+}
+
+const isKeptOwnSpots = (value: unknown): value is KeptOwnSpots =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function readKeptOwnSpots(): KeptOwnSpots {
+  const stored = readStoredJson(STORAGE_KEYS.keptOwnSpots, isKeptOwnSpots, 'Failed to restore kept own spots:') ?? {};
+  const kept: KeptOwnSpots = {};
+  for (const [uid, spots] of Object.entries(stored)) {
+    const list = Array.isArray(spots) ? spots.filter(isSpotOverview) : [];
+    if (list.length > 0) kept[uid] = list;
+  }
+  return kept;
+}
+
+function writeKeptOwnSpots(kept: KeptOwnSpots): void {
+  const entries = Object.entries(kept).filter(([, spots]) => spots.length > 0);
+  if (entries.length === 0) storage.delete(STORAGE_KEYS.keptOwnSpots);
+  else writeStoredJson(STORAGE_KEYS.keptOwnSpots, Object.fromEntries(entries));
+}
+
+/** Keeps a spot of `uid` on the device while another account, or nobody, is signed in. */
+export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): void {
+  const kept = readKeptOwnSpots();
+  writeKeptOwnSpots({ ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) });
+}
+
+/** Drops everything kept for `uid` (its account was deleted). */
+export function forgetKeptOwnSpots(uid: string): void {
+  const kept = readKeptOwnSpots();
+  if (!(uid in kept)) return;
+  delete kept[uid];
+  writeKeptOwnSpots(kept);
+}
+
+const isHolder = (value: unknown): value is SpotHolder => value === null || typeof value === 'string';
+
+/**
+ * The holder of the stored own spots; undefined for data written before holders were recorded, whose own spots
+ * belong to whichever state the app starts in.
+ */
+export function readSpotHolder(): SpotHolder | undefined {
+  return readStoredJson(STORAGE_KEYS.myLocationsAccount, isHolder, 'Failed to restore the holder of the own spots:');
+}
+
+function writeSpotHolder(holder: SpotHolder): void {
+  writeStoredJson(STORAGE_KEYS.myLocationsAccount, holder);
+}
+
+/** Hands the stored own spots from `uid` back to the device at a sign-out; answers the device's own spots. */
+export function handOwnSpotsToDevice(uid: string, claim: AccountClaim | undefined): MushroomLocationOverview[] {
+  const { device, keptForAccount } = splitAtSignOut(readStoredMyLocations(), uid, claim);
+  let kept = readKeptOwnSpots();
+  for (const spot of keptForAccount) kept = { ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) };
+  writeKeptOwnSpots(kept);
+  writeStoredMyLocations(device);
+  writeSpotHolder(null);
+  return device;
+}
+
+/**
+ * Hands the stored own spots to `uid` at a sign-in; answers its own spots. Own spots still held by another
+ * account (its sign-out never reached the device) are handed to the device first.
+ */
+export function handOwnSpotsToAccount(uid: string, claim: AccountClaim | undefined): MushroomLocationOverview[] {
+  const holder = readSpotHolder();
+  if (typeof holder === 'string' && holder !== uid) handOwnSpotsToDevice(holder, claim);
+  const { own, kept } = mergeAtSignIn(readStoredMyLocations(), uid, readKeptOwnSpots(), claim);
+  writeKeptOwnSpots(kept);
+  writeStoredMyLocations(own);
+  writeSpotHolder(uid);
+  return own;
+}
+
+/** Records that the device is signed out; own spots of an account whose sign-out was missed go first. */
+export function handOwnSpotsToSignedOut(claim: AccountClaim | undefined): MushroomLocationOverview[] | undefined {
+  const holder = readSpotHolder();
+  if (typeof holder === 'string') return handOwnSpotsToDevice(holder, claim);
+  if (holder === undefined) writeSpotHolder(null);
+  return undefined;
+}
