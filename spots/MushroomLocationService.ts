@@ -5,6 +5,7 @@ import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { BUILT_IN_SPOT_LISTS } from './data/lists';
 import type {
   AddMushroomLocationPayload,
+  AlreadyDeletedMushroomLocation,
   DeletedMushroomLocation,
   DeleteMushroomLocationPayload,
   MushroomLocation,
@@ -115,10 +116,13 @@ export async function sendSpotSave(payload: AddMushroomLocationPayload): Promise
   });
 }
 
-/** Deletes a spot (the id as a number); the deleted spot's ids, or null on failure or without a payload. */
+/**
+ * Deletes a spot (the id as a number); the deleted spot's ids, or null on failure or without a payload. A backend
+ * that holds no such spot answers that it is gone already: only the id, marked as deleted before.
+ */
 export async function deleteMushroomLocationFromRemote(
   payload?: DeleteMushroomLocationPayload | null,
-): Promise<DeletedMushroomLocation | null> {
+): Promise<DeletedMushroomLocation | AlreadyDeletedMushroomLocation | null> {
   if (!payload) return null;
   return withTrace('deleteMushroomLocationCall', async () => {
     try {
@@ -128,6 +132,10 @@ export async function deleteMushroomLocationFromRemote(
       const answer = await apiCallable({ route: 'deleteMushroomLocation', payload: request });
       return (answer?.data ?? null) as DeletedMushroomLocation | null;
     } catch (error) {
+      if (getErrorCode(error) === 'not-found') {
+        console.log('Mushroom location to delete was deleted already:', payload.gbifID);
+        return { gbifID: payload.gbifID, alreadyDeleted: true };
+      }
       firebaseCrashlytics.recordError(error);
       console.log('Error deleting mushroom location:', error);
       return null;
