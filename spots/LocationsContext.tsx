@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { onStoreChangedInOtherTab, storeSharedWithOtherTabs } from '../platform/otherTabs';
+import { onStoreChangedInOtherTab } from '../platform/otherTabs';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { STORAGE_KEYS } from '../services/storage';
@@ -8,7 +8,13 @@ import { resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
 import { mergeSyncedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
-import { readStoredCountry, readStoredMyLocations, writeStoredCountry, writeStoredMyLocations } from './storedSpots';
+import {
+  ownSpotsToChange,
+  readStoredCountry,
+  readStoredMyLocations,
+  writeStoredCountry,
+  writeStoredMyLocations,
+} from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
 export type LoadLocationsOptions = { isCountryChange?: boolean };
@@ -61,10 +67,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
 
   // In the browser another tab may have stored spots since: each change starts from the stored list, so no tab
   // overwrites what another stored.
-  const latestMyLocations = useCallback(
-    () => (storeSharedWithOtherTabs ? readStoredMyLocations() : myLocationsRef.current),
-    [],
-  );
+  const latestMyLocations = useCallback(() => ownSpotsToChange(myLocationsRef.current), []);
 
   const replaceMyLocations = useCallback((list: MushroomLocationOverview[]) => {
     myLocationsRef.current = list;
