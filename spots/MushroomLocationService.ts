@@ -55,8 +55,14 @@ function parseJsonText(data: unknown): unknown {
   return JSON.parse(data);
 }
 
-/** The full record of one spot, or null when there is none or it cannot be fetched. */
-export async function getMushroomLocationFromRemote(gbifID?: number | null): Promise<MushroomLocation | null> {
+/**
+ * The full record of one spot, or null when there is none or it cannot be fetched; `onNotFound` runs when the
+ * backend holds no such spot (as opposed to a failed call).
+ */
+export async function getMushroomLocationFromRemote(
+  gbifID?: number | null,
+  onNotFound?: () => void,
+): Promise<MushroomLocation | null> {
   if (!gbifID) return null;
   // The id travels as decimal text: anything but a whole positive number cannot name a spot.
   if (!Number.isSafeInteger(gbifID) || gbifID < 0) return null;
@@ -67,7 +73,10 @@ export async function getMushroomLocationFromRemote(gbifID?: number | null): Pro
       return (spot ?? null) as MushroomLocation | null;
     } catch (error) {
       firebaseCrashlytics.recordError(error);
-      if (getErrorCode(error) === 'not-found') console.log('Mushroom location not found:', gbifID);
+      if (getErrorCode(error) === 'not-found') {
+        console.log('Mushroom location not found:', gbifID);
+        onNotFound?.();
+      }
       return null;
     }
   });
