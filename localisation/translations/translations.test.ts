@@ -53,7 +53,7 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual(['count', 'date', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
   });
 });
 
@@ -105,14 +105,14 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use.
+// sign-up refusal of an address already in use, and the nine texts of saves kept on the device.
 it.each([
-  ['en', 256],
-  ['fi', 256],
-  ['sv', 256],
-  ['ru', 268],
-  ['de', 255],
-  ['nb', 252],
+  ['en', 265],
+  ['fi', 265],
+  ['sv', 265],
+  ['ru', 277],
+  ['de', 264],
+  ['nb', 261],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });
