@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { getErrorCode } from '../../services/api';
 import { AnalyticsService } from '../../services/analytics';
+import { getErrorCode } from '../../services/api';
 import type { Mushroom } from '../../species/types';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationAddress, MushroomLocationOverview } from '../types';
 import { isSaveKept, resendPendingSaves, submitSpotSave } from './pendingSaves';

@@ -20,20 +20,6 @@ export type PendingSaveStore = {
   delete(key: typeof PENDING_SAVES_KEY): void;
 };
 
-export type SpotSaveDeps = {
-  store: PendingSaveStore;
-  photos: PendingPhotoStore;
-  /** Sends route "addMushroomLocation"; rejects with the backend's error. */
-  send: (payload: AddMushroomLocationPayload) => Promise<MushroomLocation | null | undefined>;
-  toOverview: (spot: MushroomLocation) => MushroomLocationOverview;
-  /** Adds the stored spot to the own spots; a spot already there is replaced, never doubled. */
-  addOwnSpot: (spot: MushroomLocationOverview) => void;
-  /** Removes a spot from the own spots (one the backend says was deleted). */
-  removeOwnSpot?: (gbifID: number) => void;
-  /** Tells the user, once, what happened to kept saves that a resend could not store whole. */
-  notify?: (notices: SpotSaveNotice[]) => void;
-};
-
 /** Why the backend refused a kept save. */
 export type SpotSaveRefusal = 'invalid' | 'other-account' | 'refused';
 
@@ -45,6 +31,20 @@ export type SpotSaveNotice = {
   save: PendingSpotSave;
   refusal?: SpotSaveRefusal;
   photosLeftOut: number;
+};
+
+export type SpotSaveDeps = {
+  store: PendingSaveStore;
+  photos: PendingPhotoStore;
+  /** Removes a spot from the own spots (one the backend says was deleted). */
+  removeOwnSpot?: (gbifID: number) => void;
+  /** Tells the user, once, what happened to kept saves that a resend could not store whole. */
+  notify?: (notices: SpotSaveNotice[]) => void;
+  /** Sends route "addMushroomLocation"; rejects with the backend's error. */
+  send: (payload: AddMushroomLocationPayload) => Promise<MushroomLocation | null | undefined>;
+  toOverview: (spot: MushroomLocation) => MushroomLocationOverview;
+  /** Adds the stored spot to the own spots; a spot already there is replaced, never doubled. */
+  addOwnSpot: (spot: MushroomLocationOverview) => void;
 };
 
 export { sendSpotSave } from '../MushroomLocationService';

@@ -16,10 +16,10 @@ export function spotSaveDeps(
   return {
     store: storage,
     photos: pendingPhotoStore,
+    removeOwnSpot,
+    notify: showSaveNotices,
     send: sendSpotSave,
     toOverview: transformMushroomLocationToOverview,
     addOwnSpot,
-    removeOwnSpot,
-    notify: showSaveNotices,
   };
 }
