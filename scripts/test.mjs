@@ -50,6 +50,7 @@ try {
     'test/integration/api.integration.test.ts',
     'test/integration/authErrors.integration.test.ts',
     'test/integration/ownSpots.faults.test.ts',
+    'test/integration/deletedSpots.faults.test.ts',
   ]);
 
   // The browser build for the journeys is a release bundle that talks to the local stack.

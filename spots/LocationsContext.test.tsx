@@ -185,6 +185,15 @@ describe('own spots', () => {
     expect(store.myLocations.map((spot) => spot.gbifID)).toEqual([1, 5]);
   });
 
+  it('never takes back a spot deleted here from a sync answer computed before the deletion', () => {
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(1), ownSpot(2)]));
+    renderStore();
+    act(() => store.deleteLocationFromMyLocations(1));
+    act(() => appEmitter.emit(Events.SYNC, { syncedLocations: [ownSpot(1), ownSpot(2)], timestamp: '2026-12-31T10:00:00.000Z' }));
+    expect(store.myLocations.map((spot) => spot.gbifID)).toEqual([2]);
+    expect(storage.getString(STORAGE_KEYS.myLocations)).toBe(JSON.stringify([ownSpot(2)]));
+  });
+
   it('adds a spot it already holds only once, taking the newer record', () => {
     renderStore();
     act(() => {

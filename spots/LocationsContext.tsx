@@ -1,12 +1,20 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { onStoreChangedInOtherTab } from '../platform/otherTabs';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
+import { STORAGE_KEYS } from '../services/storage';
 import { resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
-import { mergeSyncedSpots, withOwnSpot } from './ownSpots';
-import { readStoredCountry, readStoredMyLocations, writeStoredCountry, writeStoredMyLocations } from './storedSpots';
+import { mergeSyncedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
+import {
+  ownSpotsToChange,
+  readStoredCountry,
+  readStoredMyLocations,
+  writeStoredCountry,
+  writeStoredMyLocations,
+} from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
 export type LoadLocationsOptions = { isCountryChange?: boolean };
@@ -54,6 +62,12 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   const myLocationsRef = useRef(myLocations);
   const loadInFlight = useRef(false);
   const loadSequence = useRef(0);
+  // Spots deleted here: a sync answer computed before the deletion must not bring one back.
+  const deletedHere = useRef(new Set<number>());
+
+  // In the browser another tab may have stored spots since: each change starts from the stored list, so no tab
+  // overwrites what another stored.
+  const latestMyLocations = useCallback(() => ownSpotsToChange(myLocationsRef.current), []);
 
   const replaceMyLocations = useCallback((list: MushroomLocationOverview[]) => {
     myLocationsRef.current = list;
@@ -69,25 +83,33 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   );
 
   const addLocationToMyLocations = useCallback(
-    (spot: MushroomLocationOverview) => saveMyLocations(withOwnSpot(myLocationsRef.current, spot)),
-    [saveMyLocations],
+    (spot: MushroomLocationOverview) => saveMyLocations(withOwnSpot(latestMyLocations(), spot)),
+    [saveMyLocations, latestMyLocations],
+  );
+
+  /** A spot that the backend says was deleted, on this or another device, leaves the own spots. */
+  const removeDeletedOwnSpot = useCallback(
+    (gbifID: number) => {
+      deletedHere.current.add(Number(gbifID));
+      saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
+    },
+    [saveMyLocations, latestMyLocations],
   );
 
   const resendPendingSpotSaves = useCallback(async () => {
     try {
-      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations));
+      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations, removeDeletedOwnSpot));
     } catch (error) {
       console.log('Failed to resend pending spot saves:', error);
     }
-  }, [addLocationToMyLocations]);
+  }, [addLocationToMyLocations, removeDeletedOwnSpot]);
 
   const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
-      const current = myLocationsRef.current;
-      const kept = current.filter((spot) => Number(spot.gbifID) !== Number(gbifID));
-      saveMyLocations(kept.length === current.length ? current : kept);
+      deletedHere.current.add(Number(gbifID));
+      saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
     },
-    [saveMyLocations],
+    [saveMyLocations, latestMyLocations],
   );
 
   const saveLocations = useCallback(
@@ -156,13 +178,23 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   }, []);
 
   // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
-  // ran, or missing from a partial answer). Only spots the backend reports deleted leave.
+  // ran, or missing from a partial answer). Spots the backend reports deleted leave, and spots deleted here never
+  // come back from an answer that the backend computed before the deletion.
   useAppEvent(Events.SYNC, (payload) => {
     const synced = payload?.syncedLocations;
     if (!Array.isArray(synced)) return;
     const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
-    saveMyLocations(mergeSyncedSpots(myLocationsRef.current, synced, deleted));
+    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...deletedHere.current]));
   });
+
+  // Browser tabs: the own spots that another tab stored show here too.
+  useEffect(
+    () =>
+      onStoreChangedInOtherTab((key) => {
+        if (key === null || key === STORAGE_KEYS.myLocations) replaceMyLocations(readStoredMyLocations());
+      }),
+    [replaceMyLocations],
+  );
 
   // Rebuilt only when one of its parts is replaced: the filter recomputes whenever this list changes identity.
   const locations = useMemo(() => [...publicLocations, ...myLocations], [publicLocations, myLocations]);

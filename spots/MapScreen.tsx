@@ -74,7 +74,15 @@ export function MapScreen() {
   const { width } = useWindowDimensions();
   const theme = useTheme();
   const { t, i18n } = useTranslation();
-  const { country, locations, filteredLocations, myLocations, isAddLocationMode, setIsAddLocationMode } = useLocations();
+  const {
+    country,
+    locations,
+    filteredLocations,
+    myLocations,
+    isAddLocationMode,
+    setIsAddLocationMode,
+    deleteLocationFromMyLocations,
+  } = useLocations();
   const { isActiveFilters, filters, saveFilters } = useFilters();
   const mushrooms = useMushrooms().mushrooms ?? NO_SPECIES;
   const { userCoords, handleLocationPermission, permissionResult } = useUserLocation();
@@ -118,6 +126,8 @@ export function MapScreen() {
     shapeSourceRef,
     getCurrentCenter,
     safeAreaTop: insets.top,
+    myLocations,
+    forgetOwnSpot: deleteLocationFromMyLocations,
   });
 
   // ---- Markers ----

@@ -113,6 +113,11 @@ describe('spot routes', () => {
     call.mockRejectedValueOnce(new Error('denied'));
     expect(await deleteMushroomLocationFromRemote({ gbifID: 7 })).toBeNull();
     expect(crashReports()).toHaveLength(1);
+
+    // No such spot: an earlier try deleted it and its answer was lost. Gone, as asked.
+    call.mockRejectedValueOnce(notFound());
+    expect(await deleteMushroomLocationFromRemote({ gbifID: 7, ownerSecret: 's' })).toEqual({ gbifID: 7, alreadyDeleted: true });
+    expect(crashReports()).toHaveLength(1);
   });
 
   it('stores a new spot and answers the stored record unchanged, or null without data', async () => {

@@ -5,6 +5,7 @@ import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { BUILT_IN_SPOT_LISTS } from './data/lists';
 import type {
   AddMushroomLocationPayload,
+  AlreadyDeletedMushroomLocation,
   DeletedMushroomLocation,
   DeleteMushroomLocationPayload,
   MushroomLocation,
@@ -54,8 +55,14 @@ function parseJsonText(data: unknown): unknown {
   return JSON.parse(data);
 }
 
-/** The full record of one spot, or null when there is none or it cannot be fetched. */
-export async function getMushroomLocationFromRemote(gbifID?: number | null): Promise<MushroomLocation | null> {
+/**
+ * The full record of one spot, or null when there is none or it cannot be fetched; `onNotFound` runs when the
+ * backend holds no such spot (as opposed to a failed call).
+ */
+export async function getMushroomLocationFromRemote(
+  gbifID?: number | null,
+  onNotFound?: () => void,
+): Promise<MushroomLocation | null> {
   if (!gbifID) return null;
   // The id travels as decimal text: anything but a whole positive number cannot name a spot.
   if (!Number.isSafeInteger(gbifID) || gbifID < 0) return null;
@@ -66,7 +73,10 @@ export async function getMushroomLocationFromRemote(gbifID?: number | null): Pro
       return (spot ?? null) as MushroomLocation | null;
     } catch (error) {
       firebaseCrashlytics.recordError(error);
-      if (getErrorCode(error) === 'not-found') console.log('Mushroom location not found:', gbifID);
+      if (getErrorCode(error) === 'not-found') {
+        console.log('Mushroom location not found:', gbifID);
+        onNotFound?.();
+      }
       return null;
     }
   });
@@ -115,10 +125,13 @@ export async function sendSpotSave(payload: AddMushroomLocationPayload): Promise
   });
 }
 
-/** Deletes a spot (the id as a number); the deleted spot's ids, or null on failure or without a payload. */
+/**
+ * Deletes a spot (the id as a number); the deleted spot's ids, or null on failure or without a payload. A backend
+ * that holds no such spot answers that it is gone already: only the id, marked as deleted before.
+ */
 export async function deleteMushroomLocationFromRemote(
   payload?: DeleteMushroomLocationPayload | null,
-): Promise<DeletedMushroomLocation | null> {
+): Promise<DeletedMushroomLocation | AlreadyDeletedMushroomLocation | null> {
   if (!payload) return null;
   return withTrace('deleteMushroomLocationCall', async () => {
     try {
@@ -128,6 +141,10 @@ export async function deleteMushroomLocationFromRemote(
       const answer = await apiCallable({ route: 'deleteMushroomLocation', payload: request });
       return (answer?.data ?? null) as DeletedMushroomLocation | null;
     } catch (error) {
+      if (getErrorCode(error) === 'not-found') {
+        console.log('Mushroom location to delete was deleted already:', payload.gbifID);
+        return { gbifID: payload.gbifID, alreadyDeleted: true };
+      }
       firebaseCrashlytics.recordError(error);
       console.log('Error deleting mushroom location:', error);
       return null;

@@ -11,6 +11,12 @@ export function withOwnSpot(
   return [...list.slice(0, index), spot, ...list.slice(index + 1)];
 }
 
+/** The own spots without the spot of that id; the same list when it holds none. */
+export function withoutOwnSpot(list: MushroomLocationOverview[], gbifID: number): MushroomLocationOverview[] {
+  const kept = list.filter((spot) => Number(spot.gbifID) !== Number(gbifID));
+  return kept.length === list.length ? list : kept;
+}
+
 /**
  * The own spots after a sync: the backend's list in its order, then every spot on the device that the answer
  * lacks (added or claimed meanwhile, or left out of a partial answer), except those the backend reports deleted.

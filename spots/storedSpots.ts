@@ -1,3 +1,4 @@
+import { storeSharedWithOtherTabs } from '../platform/otherTabs';
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
 import type { MushroomLocationOverview } from './types';
 
@@ -42,6 +43,17 @@ export function readStoredMyLocations(): MushroomLocationOverview[] {
     console.log('Left out stored own spots that are not spots:', stored.length - spots.length);
   }
   return spots;
+}
+
+/**
+ * The own spots that a change starts from: where other browser tabs write the same store, the stored list, since
+ * another tab may have stored spots meanwhile; else the list the app holds, which is the latest.
+ */
+export function ownSpotsToChange(
+  held: MushroomLocationOverview[],
+  sharedWithOtherTabs: boolean = storeSharedWithOtherTabs,
+): MushroomLocationOverview[] {
+  return sharedWithOtherTabs ? readStoredMyLocations() : held;
 }
 
 export function writeStoredMyLocations(spots: readonly MushroomLocationOverview[]): void {

@@ -92,6 +92,8 @@ export type AddMushroomLocationPayload = {
 
 export type DeleteMushroomLocationPayload = { gbifID: number; ownerSecret?: string };
 export type DeletedMushroomLocation = { gbifID: number; speciesId: number };
+/** A delete that found no spot: it was deleted already, by an earlier try whose answer was lost or on another device. */
+export type AlreadyDeletedMushroomLocation = { gbifID: number; alreadyDeleted: true };
 
 /** Window of observation years; the values are also the positions of the year choices. */
 export enum YearFilter {

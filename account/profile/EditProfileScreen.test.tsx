@@ -90,6 +90,8 @@ describe('EditProfileScreen editing', () => {
     expect(screen.getByTestId('profile.name').props.children).toBe('Liisa');
     fireEvent.press(screen.getByTestId('profile.edit'));
     expect(screen.getByTestId('profile.name_input').props.value).toBe('Liisa');
+    // The input takes no more than the backend stores.
+    expect(screen.getByTestId('profile.name_input').props.maxLength).toBe(200);
     expect(update).not.toHaveBeenCalled();
   });
 });

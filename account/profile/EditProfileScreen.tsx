@@ -15,6 +15,7 @@ import { Input } from '../../components/kit/Input';
 import { Text } from '../../components/kit/Text';
 import { showAlert } from '../../platform/alert';
 import { appEmitter, Events } from '../../services/events';
+import { MAX_NAME_LENGTH } from '../../services/inputLimits';
 import { ToastService } from '../../services/toast';
 import { AuthService } from '../AuthService';
 import { AuthBottomSheet, type AuthBottomSheetHandle } from '../auth/AuthBottomSheet';
@@ -171,6 +172,7 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
                 testID="profile.name_input"
                 value={typedName}
                 onChangeText={onChangeName}
+                maxLength={MAX_NAME_LENGTH}
                 autoCapitalize="words"
               />
             ) : (

@@ -62,6 +62,15 @@ const MIGRATIONS: readonly string[] = [
     deleted_at TEXT NOT NULL
   );
   `,
+  `
+  -- One row per deleted spot that was added with a request key: the key's hash, the spot's id and the time, so a
+  -- repeated request of a deleted spot is refused instead of storing it again. No position, nothing personal.
+  CREATE TABLE deleted_spot_keys (
+    request_key_hash TEXT PRIMARY KEY,
+    gbif_id INTEGER NOT NULL,
+    deleted_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Opens (and on first use creates) the database in the data folder and brings its schema up to date. */

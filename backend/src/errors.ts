@@ -47,3 +47,7 @@ export const invalidArgument = (message: string, details?: ErrorDetails) =>
 
 export const userNotFound = () =>
   new CallableError('not-found', 'User account not found', { errorCode: 'user-not-found' });
+
+/** The answer to a repeated request key whose spot was deleted: the spot is gone and is never stored again. */
+export const spotDeleted = (gbifID: number) =>
+  new CallableError('failed-precondition', 'This spot was deleted', { errorCode: 'spot-deleted', gbifID });

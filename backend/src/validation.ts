@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
+import { MAX_COMMENT_LENGTH, MAX_FEEDBACK_LENGTH, MAX_NAME_LENGTH } from '../../services/inputLimits';
 import { invalidArgument } from './errors';
 
-/** Largest comment and feedback texts that are stored. */
-export const MAX_COMMENT_LENGTH = 2000;
-export const MAX_FEEDBACK_LENGTH = 5000;
+/** Largest comment, feedback and name texts that are stored: the app's inputs stop at the same lengths. */
+export { MAX_COMMENT_LENGTH, MAX_FEEDBACK_LENGTH, MAX_NAME_LENGTH };
 /** Most photos one spot may carry. */
 export const MAX_PHOTOS = 5;
 /** Most ids one request may name. */
@@ -84,7 +84,7 @@ export const addFeedbackSchema = z.object({
 });
 
 const email = z.string().max(320).regex(/^[^\s@]+@[^\s@]+$/, 'Not an e-mail address');
-const displayName = z.string().trim().max(200);
+const displayName = z.string().trim().max(MAX_NAME_LENGTH);
 const pictureUrl = z.string().max(2000).regex(/^https?:\/\//, 'Not a web address');
 const isoDate = z.string().max(40).refine((value) => !Number.isNaN(Date.parse(value)), 'Not a date');
 

@@ -92,6 +92,66 @@ describe('nothing duplicated, nothing taken', () => {
     });
   });
 
+  describe('the key of a deleted spot', () => {
+    const tombstones = () => backend.db.prepare('SELECT * FROM deleted_spot_keys').all() as Record<string, unknown>[];
+
+    it('keeps only the key hash, the id and the time, and refuses the key from every caller without storing', async () => {
+      const key = 'k-deleted-by-owner-00000000001';
+      const stored = await add({ requestKey: key, comment: 'Behind the old sauna' }, alice.idToken);
+      assert.equal((await backend.call('deleteMushroomLocation', { gbifID: stored.spot.gbifID }, alice.idToken)).status, 200);
+
+      const [tombstone] = tombstones().filter((row) => row.gbif_id === stored.spot.gbifID);
+      assert.deepEqual(Object.keys(tombstone).sort(), ['deleted_at', 'gbif_id', 'request_key_hash']);
+      assert.ok(!JSON.stringify(tombstone).includes(key));
+      assert.ok(!JSON.stringify(tombstone).includes(alice.uid));
+
+      const before = spotCount();
+      // The finder's second device, the same key signed out, and another account: each hears the spot was deleted.
+      for (const token of [alice.idToken, undefined, bob.idToken]) {
+        const again = await add({ requestKey: key }, token);
+        assert.equal(again.status, 400);
+        assert.equal(again.error?.details?.errorCode, 'spot-deleted');
+        assert.equal((again.error?.details as { gbifID?: number }).gbifID, stored.spot.gbifID);
+      }
+      assert.equal(spotCount(), before);
+      assert.deepEqual((await ownIds(bob)).filter((id) => id === stored.spot.gbifID), []);
+    });
+
+    it('is kept when the finder deletes a spot added signed out by its secret, and when an account is deleted', async () => {
+      const signedOutKey = 'k-deleted-signed-out-000000001';
+      const { spot } = await add({ requestKey: signedOutKey });
+      const bySecret = await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID, ownerSecret: spot.ownerSecret });
+      assert.equal(bySecret.status, 200);
+
+      const dave = await signUp();
+      const accountKey = 'k-deleted-with-account-0000001';
+      await add({ requestKey: accountKey }, dave.idToken);
+      assert.equal((await backend.call('deleteUser', undefined, dave.idToken)).status, 200);
+
+      const before = spotCount();
+      for (const key of [signedOutKey, accountKey]) {
+        const again = await add({ requestKey: key }, bob.idToken);
+        assert.equal(again.error?.details?.errorCode, 'spot-deleted', key);
+      }
+      assert.equal(spotCount(), before);
+    });
+
+    it('refuses a repeated save that was on its way while the spot was deleted', async () => {
+      const key = 'k-deleted-during-resend-000001';
+      const { spot } = await add({ requestKey: key }, alice.idToken);
+      const before = spotCount();
+      const [deleted, resent] = await Promise.all([
+        backend.call('deleteMushroomLocation', { gbifID: spot.gbifID }, alice.idToken),
+        add({ requestKey: key }, alice.idToken),
+      ]);
+      assert.equal(deleted.status, 200);
+      // Either order ends with no spot: the resend came first and answered the stored spot, or it hears of the deletion.
+      assert.ok(resent.status === 200 ? resent.spot.gbifID === spot.gbifID : resent.error?.details?.errorCode === 'spot-deleted');
+      assert.equal(spotCount(), before - 1);
+      assert.equal((await add({ requestKey: key }, alice.idToken)).error?.details?.errorCode, 'spot-deleted');
+    });
+  });
+
   describe('owner secret of a spot added signed out', () => {
     it('comes only in the add answer, with at least 128 bits, and never in a read', async () => {
       const { spot } = await add({});

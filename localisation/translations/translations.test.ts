@@ -53,7 +53,7 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual(['count', 'date', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
   });
 });
 
@@ -105,14 +105,15 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use, and the question a link asks while a new spot is being added.
+// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, and the
+// nine texts of saves kept on the device.
 it.each([
-  ['en', 260],
-  ['fi', 260],
-  ['sv', 260],
-  ['ru', 272],
-  ['de', 259],
-  ['nb', 256],
+  ['en', 269],
+  ['fi', 269],
+  ['sv', 269],
+  ['ru', 281],
+  ['de', 268],
+  ['nb', 265],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -13,6 +13,7 @@ import { Alert, BackHandler, DeviceEventEmitter, View } from 'react-native';
 import { getLinkAction, linking } from '../../app/navigation/linking';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { apiCallable } from '../../services/api';
+import { STORAGE_KEYS, storage } from '../../services/storage';
 import { MushroomsContext } from '../../species/MushroomsContext';
 import { SPECIES_SELECTED_EVENT } from '../../species/screens/SelectSpeciesScreen';
 import { locationsValue, makeMushroom, mushroomsValue } from '../../species/testFixtures';
@@ -22,6 +23,7 @@ import { LocationsContext } from '../LocationsContext';
 import type { MushroomLocation } from '../types';
 import { SPOT_ADDED_EVENT } from '../spotEvents';
 import { AddLocationScreen } from './AddLocationScreen';
+import { readPendingSaves } from './pendingSaves';
 
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));
 // The map SDK has no view under Jest; the preview's place is enough here.
@@ -185,8 +187,33 @@ describe('AddLocationScreen', () => {
     expect(added).toHaveBeenCalledWith({ gbifID: 9000000001, speciesId: 5241128 });
   });
 
-  it('on a backend failure shows the alert, adds nothing and keeps the form', async () => {
+  it('on a lost connection keeps the save on the device, says so and closes the form as after a save', async () => {
     call.mockRejectedValue(new Error('unavailable'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { ref, locations } = renderAddSpot();
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+
+    chooseSpecies(CHANTERELLE);
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    expect(alert).toHaveBeenCalledWith(
+      'Spot kept on this device',
+      'There is no connection right now. The spot is kept on this device and will be sent when the connection is back.',
+      undefined,
+    );
+    expect(alert).not.toHaveBeenCalledWith('Oops!', expect.anything(), undefined);
+    expect(locations.setIsAddLocationMode).toHaveBeenCalledWith(false);
+    expect(locations.addLocationToMyLocations).not.toHaveBeenCalled();
+    const [request] = call.mock.calls.find(([sent]) => sent.route === 'addMushroomLocation')!;
+    expect(readPendingSaves(storage).map((save) => save.requestKey)).toContain(
+      (request.payload as { requestKey: string }).requestKey,
+    );
+    storage.delete(STORAGE_KEYS.pendingSpotSaves);
+  });
+
+  it('on a refusal shows the failure alert, adds nothing and keeps the form for a retry with the same key', async () => {
+    call.mockRejectedValue(Object.assign(new Error('refused'), { code: 'functions/invalid-argument' }));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { ref, locations } = renderAddSpot();
     await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
@@ -201,7 +228,6 @@ describe('AddLocationScreen', () => {
     expect(screen.getByTestId('add_spot.comment').props.value).toBe('Keep me');
     await waitFor(() => expect(isDisabled()).toBe(false));
 
-    // Save again: the retry carries the form's key, so the backend stores the spot only once.
     call.mockResolvedValue({ data: STORED });
     fireEvent.press(saveButton());
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
@@ -211,6 +237,11 @@ describe('AddLocationScreen', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('takes a comment only as long as the backend stores', () => {
+    renderAddSpot();
+    expect(screen.getByTestId('add_spot.comment').props.maxLength).toBe(2000);
   });
 
   it('shows the camera at once when the permission is granted, and the form again when it closes', async () => {

@@ -24,6 +24,7 @@ import { lightImpact, mediumImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { firebaseCrashlytics } from '../../services/diagnostics';
+import { MAX_COMMENT_LENGTH } from '../../services/inputLimits';
 import { getLocalMushroomNames } from '../../species/functions';
 import { useMushrooms } from '../../species/MushroomsContext';
 import { SPECIES_SELECTED_EVENT } from '../../species/screens/SelectSpeciesScreen';
@@ -83,7 +84,7 @@ export function AddLocationScreen() {
   const position = isPosition(coordinate) ? coordinate : null;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { addLocationToMyLocations, setIsAddLocationMode } = useLocations();
+  const { addLocationToMyLocations, deleteLocationFromMyLocations, setIsAddLocationMode } = useLocations();
   const { mushrooms } = useMushrooms();
   const { permissionResult, requestCameraPermission } = useCameraPermission();
 
@@ -197,11 +198,17 @@ export function AddLocationScreen() {
     mediumImpact();
     try {
       requestKey.current ??= newRequestKey();
-      await saveNewSpot(
+      const outcome = await saveNewSpot(
         { species, coordinate, date, address, images, comment },
         addLocationToMyLocations,
         requestKey.current,
+        deleteLocationFromMyLocations,
       );
+      if (outcome.kind === 'kept') {
+        // The save waits on the device: the form closes as after a save, so the find is not entered twice.
+        showAlert(t('AddLocation_keptTitle'), t('AddLocation_keptMsg'));
+        setIsAddLocationMode(false);
+      }
       navigation.goBack();
     } catch (error) {
       console.log('Error saving location:', error);
@@ -297,6 +304,7 @@ export function AddLocationScreen() {
             placeholder={t('AddLocation_CommentInput')}
             value={comment}
             onChangeText={setComment}
+            maxLength={MAX_COMMENT_LENGTH}
             multiline
             numberOfLines={5}
             style={styles.comment}

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { recorder } from '../../platform/recorder';
 import { apiCallable } from '../../services/api';
+import { storage } from '../../services/storage';
 import { makeMushroom } from '../../species/testFixtures';
 import type { MushroomLocation } from '../types';
 import { SPOT_ADDED_EVENT } from '../spotEvents';
@@ -15,6 +16,7 @@ import {
   withoutFirstImage,
   type NewSpotForm,
 } from './addSpot';
+import { isSaveKept } from './pendingSaves';
 import { downscalePhoto } from './photoUpload';
 
 jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiCallable: jest.fn() }));
@@ -224,7 +226,7 @@ describe('saveNewSpot', () => {
         addLocation,
         'form-key-0001-0001',
       ),
-    ).resolves.toEqual({ gbifID: 9000000001, speciesId: 2526530 });
+    ).resolves.toEqual({ kind: 'saved', spot: { gbifID: 9000000001, speciesId: 2526530 } });
     subscription.remove();
 
     expect(call).toHaveBeenCalledWith({
@@ -250,19 +252,26 @@ describe('saveNewSpot', () => {
     expect(recorder.entries()).toContainEqual({ kind: 'event', name: 'spot_add', params: { speciesId: 2526530 } });
   });
 
+  const refusal = Object.assign(new Error('The request payload is not valid'), { code: 'functions/invalid-argument' });
   it.each([
-    ['the backend fails', () => call.mockRejectedValue(new Error('unavailable')), 'unavailable'],
-    ['the backend answers nothing', () => call.mockResolvedValue({ data: null }), 'Failed to save location to server'],
+    ['the connection fails', () => call.mockRejectedValue(new Error('unavailable')), 'kept'],
+    ['the backend answers nothing', () => call.mockResolvedValue({ data: null }), 'kept'],
+    ['the backend refuses the spot', () => call.mockRejectedValue(refusal), 'The request payload is not valid'],
     ['a photo cannot be read', () => call.mockResolvedValue({ data: STORED }), 'Failed to process images.'],
-  ])('adds nothing and tells no one when %s', async (_case, arrange, message) => {
+  ])('adds nothing and tells no one when %s', async (_case, arrange, outcome) => {
     arrange();
     const addLocation = jest.fn();
     const emitted = jest.fn();
     const subscription = DeviceEventEmitter.addListener(SPOT_ADDED_EVENT, emitted);
-    const images = message.startsWith('Failed to process') ? [{ uri: 'file:///gone.jpg' }] : [];
+    const images = outcome.startsWith('Failed to process') ? [{ uri: 'file:///gone.jpg' }] : [];
+    const key = `form-key-0002-${_case.length}`;
 
-    await expect(saveNewSpot(form({ images }), addLocation, 'form-key-0002-0002')).rejects.toThrow(message);
+    const saving = saveNewSpot(form({ images }), addLocation, key);
+    // Only a save still waiting on the device counts as kept; every other failure reaches the form's alert.
+    if (outcome === 'kept') await expect(saving).resolves.toEqual({ kind: 'kept' });
+    else await expect(saving).rejects.toThrow(outcome);
     subscription.remove();
+    expect(isSaveKept(storage, key)).toBe(outcome === 'kept');
     expect(addLocation).not.toHaveBeenCalled();
     expect(emitted).not.toHaveBeenCalled();
     expect(recorder.entries().filter((entry) => entry.kind === 'event')).toEqual([]);

@@ -2,13 +2,13 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { retryOwedSoon } from '../../account/accountSync';
 import { AnalyticsService } from '../../services/analytics';
+import { getErrorCode } from '../../services/api';
 import type { Mushroom } from '../../species/types';
-import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
-import { resendPendingSaves, submitSpotSave } from './pendingSaves';
+import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationAddress, MushroomLocationOverview } from '../types';
+import { isSaveKept, resendPendingSaves, submitSpotSave } from './pendingSaves';
 import { readPhotoForUpload } from './photoUpload';
 import { spotSaveDeps } from './spotSaveDeps';
 import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
-
 
 /** One photo of the add-spot list: the address of a local photo file, and its width in pixels when known. */
 export type PickedImage = { uri: string; width?: number };
@@ -101,27 +101,37 @@ export async function getBase64Strings(images: readonly PickedImage[]): Promise<
   }
 }
 
+/** What became of a save on the form: stored, or kept on the device to be sent when the connection is back. */
+export type SpotSaveOutcome = { kind: 'saved'; spot: SpotAddedPayload } | { kind: 'kept' };
+
 /**
  * Stores a new spot: checks the form, reads the photos, sends the spot with the form's request key (recorded as
- * pending until the answer is in), adds it to the own spots and tells the map. Any failure up to the event rejects
- * with its reason; a save whose answer was lost stays pending and a retry with the same key stores nothing twice.
+ * pending until the answer is in), adds it to the own spots and tells the map. A save that failed for a network
+ * reason stays pending and is answered as kept: a later resend with the same key stores nothing twice. Any other
+ * failure up to the event rejects with its reason.
  */
 export async function saveNewSpot(
   form: NewSpotForm,
   addLocationToMyLocations: (spot: MushroomLocationOverview) => void,
   requestKey: string,
-): Promise<SpotAddedPayload> {
+  deleteLocationFromMyLocations?: (gbifID: number) => void,
+): Promise<SpotSaveOutcome> {
   if (!form.species) throw new Error('Please select a species');
   validCoordinate(form.coordinate);
   const imageBase64Strings = await getBase64Strings(form.images);
   const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
 
-  const deps = spotSaveDeps(addLocationToMyLocations);
-  const { stored } = await submitSpotSave(deps, requestKey, payload).catch((error: unknown) => {
+  const deps = spotSaveDeps(addLocationToMyLocations, deleteLocationFromMyLocations);
+  let stored: MushroomLocation;
+  try {
+    ({ stored } = await submitSpotSave(deps, requestKey, payload));
+  } catch (error) {
+    if (!isSaveKept(deps.store, requestKey)) throw error;
+    console.log('Kept a spot save on the device to send later:', getErrorCode(error) ?? (error as Error)?.message);
     // A save kept for later goes out as soon as the backend answers again, not only at the next start.
     retryOwedSoon();
-    throw error;
-  });
+    return { kind: 'kept' };
+  }
   // The backend answers again: earlier saves whose answers were lost go out with their own keys.
   void resendPendingSaves(deps);
 
@@ -133,5 +143,5 @@ export async function saveNewSpot(
   } catch (error) {
     console.log('Analytics tracking failed:', error);
   }
-  return added;
+  return { kind: 'saved', spot: added };
 }

@@ -1,3 +1,4 @@
+import en from '../../localisation/translations/en';
 import type { MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 import {
@@ -7,8 +8,10 @@ import {
   resendPendingSaves,
   submitSpotSave,
   type PendingSaveStore,
+  type PendingSpotSave,
   type SpotSaveDeps,
 } from './pendingSaves';
+import { saveNoticeLines } from './saveNotices';
 
 const KEY = 'form-key-00000000000001';
 const PAYLOAD = {
@@ -218,5 +221,99 @@ describe('a spot save belongs to whoever made it', () => {
       ['form-key-00000000000002', null],
     ]);
     expect([...phone.files.keys()]).toEqual(['form-key-00000000000002']);
+  });
+});
+
+describe('a kept save sent again at a later start', () => {
+  /** A save left by an earlier run: its record in the store and, unless `photosKept` is false, its photo file. */
+  function keptBy(send: SpotSaveDeps['send'], photosKept = true) {
+    const phone = device(send);
+    const { imageBase64Strings: _photos, ...payload } = PAYLOAD;
+    const record: PendingSpotSave = { requestKey: KEY, payload, photoCount: 2, savedAt: '' };
+    phone.values.set(PENDING_SAVES_KEY, JSON.stringify([record]));
+    if (photosKept) phone.files.set(KEY, ['AAAA', 'BBBB']);
+    const notify = jest.fn();
+    const removeOwnSpot = jest.fn((gbifID: number) => {
+      const index = phone.own.findIndex((spot) => spot.gbifID === gbifID);
+      if (index >= 0) phone.own.splice(index, 1);
+    });
+    phone.deps.notify = notify;
+    phone.deps.removeOwnSpot = removeOwnSpot;
+    return { ...phone, notify, removeOwnSpot };
+  }
+  const deletedSpot = () =>
+    Object.assign(refusal('failed-precondition'), { details: { errorCode: 'spot-deleted', gbifID: 9000000001 } });
+
+  it.each([
+    ['is stored whole', () => Promise.resolve(STORED), true, [], 0],
+    ['is stored without the photos the device lost', () => Promise.resolve(STORED), false, [{ photosLeftOut: 2 }], 0],
+    ['is refused as invalid', () => Promise.reject(refusal('invalid-argument')), true, [{ refusal: 'invalid', photosLeftOut: 0 }], 0],
+    [
+      'is refused as another account\'s, its photos lost too',
+      () => Promise.reject(refusal('permission-denied')),
+      false,
+      [{ refusal: 'other-account', photosLeftOut: 2 }],
+      0,
+    ],
+    ['finds no connection', () => Promise.reject(refusal('unavailable')), false, [], 1],
+  ] as const)('%s: the user hears of it once', async (_case, answer, photosKept, notices, left) => {
+    const phone = keptBy(jest.fn(answer), photosKept);
+    await resendPendingSaves(phone.deps);
+    await resendPendingSaves(phone.deps);
+    const told = phone.notify.mock.calls.flatMap(([list]) =>
+      (list as { refusal?: string; photosLeftOut: number; save: { requestKey: string } }[]).map(({ save, ...rest }) => {
+        expect(save.requestKey).toBe(KEY);
+        return rest;
+      }),
+    );
+    expect(told).toEqual(notices);
+    expect(phone.notify.mock.calls.length).toBe(notices.length > 0 ? 1 : 0);
+    expect(readPendingSaves(phone.store)).toHaveLength(left);
+  });
+
+  it('of a spot deleted meanwhile is dropped with its photos, and the own spot it left goes too', async () => {
+    // The app stopped after the spot was written to the own spots and before its record went; then the spot was
+    // deleted on another device.
+    const phone = keptBy(jest.fn().mockRejectedValue(deletedSpot()));
+    phone.own.push({ gbifID: 9000000001, speciesId: 2526530, geopoint: STORED.location.geopoint, occuranceDate: { $date: '' } });
+    await expect(resendPendingSaves(phone.deps)).resolves.toBe(0);
+    expect(readPendingSaves(phone.store)).toEqual([]);
+    expect(phone.files.size).toBe(0);
+    expect(phone.removeOwnSpot).toHaveBeenCalledWith(9000000001);
+    expect(phone.own).toEqual([]);
+    expect(phone.notify).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Dropped a pending spot save of a spot that was deleted:', 9000000001);
+  });
+});
+
+describe('what the user is told of kept saves', () => {
+  const { imageBase64Strings: _photos, ...fields } = PAYLOAD;
+  const save = (address: PendingSpotSave['payload']['address']): PendingSpotSave => ({
+    requestKey: KEY,
+    payload: { ...fields, address },
+    photoCount: 2,
+    savedAt: '',
+  });
+  const t = (key: string, options?: Record<string, unknown>) => {
+    const text = (en as Record<string, string>)[key];
+    return text.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(options?.[name]));
+  };
+
+  it('names each spot by its day and place, or its position, and says why it was not saved', () => {
+    expect(
+      saveNoticeLines(
+        [
+          { save: save({ level3Name: 'Helsinki' }), refusal: 'invalid', photosLeftOut: 0 },
+          { save: save(null), refusal: 'other-account', photosLeftOut: 1 },
+          { save: save(null), photosLeftOut: 2 },
+        ],
+        t,
+        'en-GB',
+      ),
+    ).toEqual([
+      'The spot found on 06/05/2026 (Helsinki) could not be saved: the server did not accept its details.',
+      'The spot found on 06/05/2026 (60.1699, 24.9384) could not be saved: it was added with another account. Its photos could not be kept on this device either.',
+      'The spot found on 06/05/2026 (60.1699, 24.9384) was saved without its photos: they could not be kept on this device.',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { getErrorCode } from '../../services/api';
+import { getErrorCode, getErrorDetailsCode } from '../../services/api';
 import { STORAGE_KEYS } from '../../services/storage';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
@@ -26,9 +26,26 @@ export type PendingSaveStore = {
   delete(key: typeof PENDING_SAVES_KEY): void;
 };
 
+/** Why the backend refused a kept save. */
+export type SpotSaveRefusal = 'invalid' | 'other-account' | 'refused';
+
+/**
+ * What the user hears of after a resend: a kept save the backend refused (dropped for good), or one stored
+ * without the photos that the device could no longer read. A refused save may have lost its photos too.
+ */
+export type SpotSaveNotice = {
+  save: PendingSpotSave;
+  refusal?: SpotSaveRefusal;
+  photosLeftOut: number;
+};
+
 export type SpotSaveDeps = {
   store: PendingSaveStore;
   photos: PendingPhotoStore;
+  /** Removes a spot from the own spots (one the backend says was deleted). */
+  removeOwnSpot?: (gbifID: number) => void;
+  /** Tells the user, once, what happened to kept saves that a resend could not store whole. */
+  notify?: (notices: SpotSaveNotice[]) => void;
   /** Sends route "addMushroomLocation"; rejects with the backend's error. */
   send: (payload: AddMushroomLocationPayload) => Promise<MushroomLocation | null | undefined>;
   toOverview: (spot: MushroomLocation) => MushroomLocationOverview;
@@ -48,6 +65,28 @@ const REFUSED_CODES = new Set(['invalid-argument', 'permission-denied', 'failed-
 function isRefusal(error: unknown): boolean {
   const code = getErrorCode(error);
   return code !== undefined && REFUSED_CODES.has(code);
+}
+
+/** The backend's answer to a repeated key whose spot was deleted meanwhile, on this or another device. */
+export function isDeletedSpotAnswer(error: unknown): boolean {
+  return getErrorDetailsCode(error) === 'spot-deleted';
+}
+
+function refusalOf(error: unknown): SpotSaveRefusal {
+  const code = getErrorCode(error);
+  if (code === 'invalid-argument' || code === 'out-of-range') return 'invalid';
+  if (code === 'permission-denied') return 'other-account';
+  return 'refused';
+}
+
+function deletedSpotId(error: unknown): number | undefined {
+  const gbifID = (error as { details?: { gbifID?: unknown } } | null)?.details?.gbifID;
+  return typeof gbifID === 'number' ? gbifID : undefined;
+}
+
+/** Whether the save of this request key is still kept on the device, to be sent again later. */
+export function isSaveKept(store: PendingSaveStore, requestKey: string): boolean {
+  return readPendingSaves(store).some((record) => record.requestKey === requestKey);
 }
 
 function isPendingSave(value: unknown): value is PendingSpotSave {
@@ -123,7 +162,13 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
     try {
       stored = await deps.send({ ...record.payload, imageBase64Strings: [...photos], requestKey: record.requestKey });
     } catch (error) {
-      if (isRefusal(error)) {
+      if (isDeletedSpotAnswer(error)) {
+        // Deleted on this or another device after it was stored: it never comes back, with or without its photos.
+        const gbifID = deletedSpotId(error);
+        console.log('Dropped a pending spot save of a spot that was deleted:', gbifID ?? 'unknown id');
+        await dropPending(deps, record.requestKey);
+        if (gbifID !== undefined) deps.removeOwnSpot?.(gbifID);
+      } else if (isRefusal(error)) {
         console.log('Dropped a pending spot save that the backend refused:', getErrorCode(error));
         await dropPending(deps, record.requestKey);
       }
@@ -241,15 +286,31 @@ export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
   const run = (async () => {
     await earlier;
     let done = 0;
+    const notices: SpotSaveNotice[] = [];
     for (const record of sendableSaves(deps, deps.account())) {
       if (inFlight.has(record.requestKey)) continue;
       // The account may have signed out while an earlier save of this run was on its way.
       if (!maySendNow(record, deps.account())) continue;
+      const photos = await photosOf(deps, record);
+      const photosLeftOut = Math.max(0, record.photoCount - photos.length);
       try {
-        await send(deps, record, await photosOf(deps, record));
+        await send(deps, record, photos);
         done += 1;
+        if (photosLeftOut > 0) notices.push({ save: record, photosLeftOut });
       } catch (error) {
+        if (isDeletedSpotAnswer(error)) continue;
+        if (isRefusal(error)) {
+          notices.push({ save: record, refusal: refusalOf(error), photosLeftOut });
+          continue;
+        }
         console.log('A pending spot save is still pending:', getErrorCode(error) ?? (error as Error)?.message);
+      }
+    }
+    if (notices.length > 0) {
+      try {
+        deps.notify?.(notices);
+      } catch (error) {
+        console.log('Failed to tell the user about kept spot saves:', error);
       }
     }
     return done;

@@ -25,6 +25,8 @@ export function askToDeleteSpot(onConfirm: () => void): void {
 /**
  * Deletes an own spot at the backend; runs after the detail has closed. On success the map hears of it, the own
  * spots lose it and the deletion is counted; on failure an alert says so and the own spots stay as they were.
+ * A backend that holds no such spot any more (an earlier try committed and its answer was lost) counts as success:
+ * the spot is gone, so it leaves the own spots; that deletion was counted by the try that made it, if at all.
  */
 export async function deleteSpot(
   gbifID: number,
@@ -40,6 +42,10 @@ export async function deleteSpot(
   }
   DeviceEventEmitter.emit(SPOT_DELETED_EVENT, deleted.gbifID);
   deleteLocationFromMyLocations(deleted.gbifID);
+  if ('alreadyDeleted' in deleted) {
+    console.log('Removed an own spot that the backend had deleted already:', deleted.gbifID);
+    return true;
+  }
   void AnalyticsService.trackDeleteSpot(deleted.speciesId);
   return true;
 }

@@ -97,6 +97,17 @@ describe('deleteSpot', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('takes an answer that the spot was deleted already as done: the map hears of it and the own spot goes', async () => {
+    const track = jest.spyOn(AnalyticsService, 'trackDeleteSpot').mockResolvedValue();
+    const service = { deleteMushroomLocationFromRemote: jest.fn(async () => ({ gbifID: 7, alreadyDeleted: true as const })) };
+    await expect(deleteSpot(7, removeOwnSpot, service, 'secret-of-the-finder')).resolves.toBe(true);
+    expect(service.deleteMushroomLocationFromRemote).toHaveBeenCalledWith({ gbifID: 7, ownerSecret: 'secret-of-the-finder' });
+    expect(deleted).toHaveBeenCalledWith(7);
+    expect(removeOwnSpot).toHaveBeenCalledWith(7);
+    expect(track).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no answer', null],
     ['an answer without an id', { speciesId: 1 }],

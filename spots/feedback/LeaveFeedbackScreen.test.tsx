@@ -35,6 +35,8 @@ describe('LeaveFeedbackScreen', () => {
     call.mockResolvedValue({ data: null });
     renderScreen();
     expect(screen.getByTestId('feedback.send')).toBeDisabled();
+    // The input takes no more than the backend stores.
+    expect(screen.getByTestId('feedback.input').props.maxLength).toBe(5000);
     fireEvent.changeText(screen.getByTestId('feedback.input'), '   ');
     expect(screen.getByTestId('feedback.send')).toBeEnabled();
     send();

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { BackButton, CustomSafeAreaView, Header, Input, LoaderButton, createThemedStyles, themeNumber } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { MAX_FEEDBACK_LENGTH } from '../../services/inputLimits';
 import { useFeedback } from './useFeedback';
 
 const useStyles = createThemedStyles((theme) =>
@@ -82,6 +83,7 @@ export function LeaveFeedbackScreen({ navigation }: RootStackScreenProps<'LeaveF
               autoFocus
               value={text ?? ''}
               onChangeText={setText}
+              maxLength={MAX_FEEDBACK_LENGTH}
               placeholder={t('Feedback_placeholder')}
               style={styles.input}
               textStyle={styles.inputText}

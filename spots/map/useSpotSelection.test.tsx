@@ -54,7 +54,7 @@ function holdAnswers() {
   };
 }
 
-function setup(options: { isFocused?: boolean; filtered?: MushroomLocationOverview[] } = {}) {
+function setup(options: { isFocused?: boolean; filtered?: MushroomLocationOverview[]; own?: MushroomLocationOverview[] } = {}) {
   const moves: unknown[] = [];
   const cameraRef = { current: { setCamera: (target) => moves.push(target) } as MapCameraHandle };
   const expansionRequests: unknown[] = [];
@@ -64,6 +64,7 @@ function setup(options: { isFocused?: boolean; filtered?: MushroomLocationOvervi
   const centred: unknown[] = [];
   const clearRouteSpot = jest.fn();
   const setIsAddLocationMode = jest.fn();
+  const forgetOwnSpot = jest.fn();
   const locations = [EDIBLE_SPOT, POISONOUS_SPOT];
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <AppProviders>
@@ -88,12 +89,14 @@ function setup(options: { isFocused?: boolean; filtered?: MushroomLocationOvervi
         shapeSourceRef,
         getCurrentCenter: async () => [0, 0],
         safeAreaTop: 47,
+        myLocations: options.own ?? [],
+        forgetOwnSpot,
       });
       return { selection, filters: filterContext.filters };
     },
     { wrapper, initialProps: { filteredLocations: options.filtered ?? [EDIBLE_SPOT] } },
   );
-  return { hook, moves, expansionRequests, centred, clearRouteSpot, setIsAddLocationMode };
+  return { hook, moves, expansionRequests, centred, clearRouteSpot, setIsAddLocationMode, forgetOwnSpot };
 }
 
 const pressSpot = (spot: MushroomLocationOverview) => ({ features: [{ type: 'Feature' as const, id: spot.gbifID, geometry: spot.geopoint, properties: { icon: 'E2' } }] });
@@ -191,6 +194,25 @@ describe('marker presses', () => {
     expect(hook.result.current.selection.mushroomLocation).not.toBeNull();
     hook.rerender({ filteredLocations: [POISONOUS_SPOT] });
     expect(hook.result.current.selection.mushroomLocation).toBeNull();
+  });
+});
+
+describe('a spot the backend no longer holds', () => {
+  const notFound = () => Object.assign(new Error('Mushroom location not found'), { code: 'functions/not-found' });
+  it.each([
+    // Deleted by an earlier try whose answer was lost: its card can never open, so it leaves the own spots.
+    ['an own spot leaves the own spots and its card closes', [EDIBLE_SPOT], notFound, [EDIBLE_SPOT.gbifID]],
+    ['a public spot stays', [], notFound, []],
+    ['an own spot stays when the backend cannot be reached', [EDIBLE_SPOT], () => new Error('unavailable'), []],
+  ])('%s', async (_case, own, failure, forgotten) => {
+    call.mockRejectedValue(failure());
+    const { hook, forgetOwnSpot } = setup({ own });
+    await act(async () => {
+      await hook.result.current.selection.openMushroomLocationPopup(EDIBLE_SPOT.gbifID);
+    });
+    expect(forgetOwnSpot.mock.calls.map(([id]) => id)).toEqual(forgotten);
+    expect(hook.result.current.selection.mushroomLocation).toBeNull();
+    expect(hook.result.current.selection.mushroom).toBe(forgotten.length > 0 ? null : edible);
   });
 });
 

@@ -36,6 +36,9 @@ export type SpotSelectionInput = {
   shapeSourceRef: RefObject<MarkerSourceHandle | null>;
   getCurrentCenter: () => Promise<LngLat>;
   safeAreaTop: number;
+  /** The own spots, and their removal: an own spot that the backend no longer holds leaves the map. */
+  myLocations?: MushroomLocationOverview[];
+  forgetOwnSpot?: (gbifID: number) => void;
 };
 
 /** Which spot the map's card shows, and how presses, links and spot events change it. */
@@ -98,8 +101,23 @@ export function useSpotSelection(input: SpotSelectionInput) {
         setMushroom(species);
         LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
-        const full = readSpot !== undefined ? readSpot : await getMushroomLocationFromRemote(gbifID);
+        let missing = false;
+        const full =
+          readSpot !== undefined
+            ? readSpot
+            : await getMushroomLocationFromRemote(gbifID, () => {
+                missing = true;
+              });
         if (ticket !== openings.current) return overview;
+        const now = latest.current;
+        if (missing && now.myLocations?.some((spot) => Number(spot.gbifID) === Number(gbifID))) {
+          // Deleted already: by an earlier delete whose answer was lost, or on another device. Its card could never
+          // open again, so it leaves the own spots instead of staying on the map for good.
+          console.log('Removed an own spot that the backend no longer holds:', gbifID);
+          now.forgetOwnSpot?.(gbifID);
+          closeCard();
+          return overview;
+        }
         if (full) {
           const fullSpecies = getMushroomBySpeciesId(full.speciesId, latest.current.mushrooms);
           if (fullSpecies && fullSpecies !== species) setMushroom(fullSpecies);
@@ -111,7 +129,7 @@ export function useSpotSelection(input: SpotSelectionInput) {
         throw error;
       }
     },
-    [],
+    [closeCard],
   );
 
   const handleFeedbackPopup = useCallback(() => {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { MushroomLocation, MushroomLocationMultimedia } from '../../../spots/types';
 import type { CallContext, Route } from '../context';
 import type { Db } from '../db';
-import { CallableError } from '../errors';
+import { CallableError, spotDeleted } from '../errors';
 import { countryAt } from '../geo';
 import { decodeBase64Image, processPhoto, type ProcessedPhoto } from '../photos';
 import {
@@ -114,9 +114,19 @@ function repeatedAnswer(context: CallContext, row: SpotRow): MushroomLocation {
   return addAnswer(row, ownerSecret);
 }
 
+/**
+ * The spot a request key stored. A key whose spot was deleted fails with "spot-deleted", whoever sends it: the
+ * tombstone keeps no caller, and a deleted spot is never stored again nor handed to anyone.
+ */
 function spotOfRequestKey(db: Db, keyHash: string | null): SpotRow | undefined {
   if (keyHash === null) return undefined;
-  return db.prepare('SELECT * FROM spots WHERE request_key_hash = ?').get(keyHash) as SpotRow | undefined;
+  const row = db.prepare('SELECT * FROM spots WHERE request_key_hash = ?').get(keyHash) as SpotRow | undefined;
+  if (row) return row;
+  const deleted = db.prepare('SELECT gbif_id FROM deleted_spot_keys WHERE request_key_hash = ?').get(keyHash) as
+    | { gbif_id: number }
+    | undefined;
+  if (deleted) throw spotDeleted(deleted.gbif_id);
+  return undefined;
 }
 
 /**
@@ -201,10 +211,20 @@ const addMushroomLocation: Route = {
   },
 };
 
-/** Deletes spot rows; run inside the caller's transaction. Their photo files go after the commit. */
+/**
+ * Deletes spot rows, leaving a tombstone for each request key; run inside the caller's transaction. Their photo
+ * files go after the commit.
+ */
 export function deleteSpotRows(db: Db, rows: readonly SpotRow[]): void {
   const remove = db.prepare('DELETE FROM spots WHERE gbif_id = ?');
-  for (const row of rows) remove.run(row.gbif_id);
+  const tombstone = db.prepare(
+    'INSERT INTO deleted_spot_keys (request_key_hash, gbif_id, deleted_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const now = new Date().toISOString();
+  for (const row of rows) {
+    remove.run(row.gbif_id);
+    if (row.request_key_hash !== null) tombstone.run(row.request_key_hash, row.gbif_id, now);
+  }
 }
 
 const deleteMushroomLocation: Route = {
