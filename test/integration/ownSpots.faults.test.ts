@@ -2,94 +2,46 @@
 // and the real backend stand-in with the real Auth emulator. Each case compares the own spots on the devices and
 // on the backend with what the user did, and a second account then tries to take every spot by its id.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
 
-import { startBackend, type BackendServer } from '../../backend/src/server';
-import { secretHash } from '../../backend/src/spotRecords';
+import type { BackendServer } from '../../backend/src/server';
+import type { SpotSaveDeps } from '../../spots/add/pendingSaves';
 import type { AddMushroomLocationPayload, MushroomLocationOverview } from '../../spots/types';
+import {
+  existingAccount,
+  expectClean,
+  FaultDevice,
+  measure,
+  newAccount,
+  newKey,
+  PASSWORD,
+  payload,
+  privateIds,
+  restartBackend,
+  rowsOf,
+  signedOut,
+  startFaultCases,
+  stopFaultCases,
+  type AppServices,
+  type Row,
+  type Seen,
+  type ShownCount,
+} from './faultCases';
 
-// The app's modules read the backend's address when they load, so they load once it is set.
-const PORT = Number(process.env.FAULT_TEST_PORT ?? 5021);
-process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT = String(PORT);
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-
-type App = {
-  pending: typeof import('../../spots/add/pendingSaves');
-  ownSpots: typeof import('../../spots/ownSpots');
-  stored: typeof import('../../spots/storedSpots');
-  service: typeof import('../../spots/MushroomLocationService');
-  users: typeof import('../../account/UserService');
-  events: typeof import('../../services/events');
-  storage: typeof import('../../services/storage');
-  kv: typeof import('./memoryKeyValueStore');
-  auth: typeof import('./nodeAuth');
+type App = AppServices & {
   accountSpots: typeof import('../../spots/accountSpots');
   accountSync: typeof import('../../account/accountSync');
   retry: typeof import('../../account/retryLoop');
 };
 let app: App;
 let backend: BackendServer;
-let dataDir: string;
 
-const PASSWORD = 'Chanterelle2027';
-let counter = 0;
-const newKey = () => `fault-${process.pid}-${Date.now()}-${++counter}`.padEnd(24, '0');
-
-function payload(overrides: Partial<AddMushroomLocationPayload> = {}): AddMushroomLocationPayload {
-  return {
-    speciesId: 7000001,
-    date: Date.UTC(2026, 8, 14, 10, 0, 0),
-    latitude: 61.5 + counter / 1000,
-    longitude: 23.7,
-    address: null,
-    imageBase64Strings: [],
-    comment: 'Under the spruces',
-    ...overrides,
-  };
-}
-
-async function newAccount(): Promise<{ uid: string; email: string }> {
-  const email = `faults-${process.pid}-${Date.now()}-${++counter}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(app.auth.auth, email, PASSWORD);
-  return { uid: user.uid, email };
-}
-const signedOut = () => signOut(app.auth.auth);
-
-/** One phone: its own key-value store and photo files; `use` makes its app the running one. */
-class Device {
-  readonly store = new Map<string, string | number | boolean>();
-  readonly photoFiles = new Map<string, string[]>();
-
-  use(): void {
-    app.kv.useDeviceStore(this.store);
-  }
-
-  own(): MushroomLocationOverview[] {
-    this.use();
-    return app.stored.readStoredMyLocations();
-  }
-
-  pendingSaves(): number {
-    this.use();
-    return app.pending.readPendingSaves(app.storage.storage).length;
-  }
-
-  deps(overrides: Partial<import('../../spots/add/pendingSaves').SpotSaveDeps> = {}) {
-    this.use();
+class Device extends FaultDevice {
+  deps(overrides: Partial<SpotSaveDeps> = {}) {
     return {
-      store: app.storage.storage,
-      photos: {
-        write: async (key: string, photos: readonly string[]) => void this.photoFiles.set(key, [...photos]),
-        read: async (key: string) => this.photoFiles.get(key) ?? null,
-        remove: async (key: string) => void this.photoFiles.delete(key),
-      },
-      send: app.pending.sendSpotSave,
-      toOverview: app.service.transformMushroomLocationToOverview,
+      ...this.savePaths(),
       // What the spot store does: write the own spots with the new one, never doubling it.
       addOwnSpot: (spot: MushroomLocationOverview) => {
         this.use();
@@ -102,21 +54,6 @@ class Device {
       },
       ...overrides,
     };
-  }
-
-  /** Save on the add-spot form; resolves false when the user sees the error alert. */
-  async save(key: string, spot = payload(), overrides = {}): Promise<boolean> {
-    try {
-      await app.pending.submitSpotSave(this.deps(overrides), key, spot);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  /** The app starts again: the spot store sends the pending saves. */
-  async start(): Promise<void> {
-    await app.pending.resendPendingSaves(this.deps());
   }
 
   /**
@@ -174,166 +111,36 @@ const session = {
   },
 };
 
-/** An account made through the Auth emulator's REST interface, so it is an older account when it signs in. */
-async function existingAccount(): Promise<{ uid: string; email: string }> {
-  const email = `faults-${process.pid}-${Date.now()}-${++counter}@example.com`;
-  const response = await fetch(
-    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { localId } = (await response.json()) as { localId: string };
-  return { uid: localId, email };
-}
-
 /** What another account saw: the own spots on the device while it was signed in, and what the backend gave it. */
-type Seen = { uid: string; ids: number[] };
 const seenBy = (uid: string, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
 
-type Row = { gbif_id: number; owner_uid: string | null; request_key_hash: string | null };
-type Outcome = { name: string; saves: number; lost: number; duplicated: number; taken: number; shown: number };
-const outcomes: Outcome[] = [];
-
-const rowsOf = (keys: readonly string[]): Row[] =>
-  keys.flatMap(
-    (key) => backend.db.prepare('SELECT * FROM spots WHERE request_key_hash = ?').all(secretHash(key)) as Row[],
-  );
-const privateIds = () =>
-  new Set((backend.db.prepare('SELECT gbif_id FROM spots WHERE is_private = 1').all() as Row[]).map((row) => row.gbif_id));
-
-async function call(route: string, payloadOf: unknown, token?: string) {
-  const response = await fetch(`${backend.url}${backend.callablePath}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ data: { route, payload: payloadOf } }),
-  });
-  return response.status;
-}
-
-/** A second account that got the ids from share links tries to delete and claim each spot. */
-async function takeByIds(ids: number[]): Promise<number> {
-  const response = await fetch(
-    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: `taker-${Date.now()}-${++counter}@example.com`, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await response.json()) as { idToken: string };
-  let taken = 0;
-  for (const gbifID of ids) {
-    if ((await call('deleteMushroomLocation', { gbifID })) === 200) taken += 1;
-    if ((await call('deleteMushroomLocation', { gbifID }, idToken)) === 200) taken += 1;
-  }
-  await call('addUser', { locationIds: ids }, idToken);
-  await call('syncUserLocations', { locationIds: ids }, idToken);
-  const uid = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).user_id as string;
-  const claimed = backend.db.prepare('SELECT COUNT(*) AS n FROM spots WHERE owner_uid = ?').get(uid) as { n: number };
-  return taken + claimed.n;
-}
-
-/**
- * Compares the outcome with what the user did: each save in `kept` (by its request key) must exist once on the
- * backend and once on each device in `devices`; the saves in `removed` the user deleted, and they must be gone.
- * Then another account tries to take every spot; each spot it deletes or comes to own counts as taken.
- */
-async function measure(
-  name: string,
-  saves: number,
-  {
-    kept,
-    removed = [],
-    devices,
-    before,
-    seen = [],
-  }: { kept: string[]; removed?: string[]; devices: Device[]; before: Set<number>; seen?: Seen[] },
-): Promise<Outcome> {
-  const keptRows = rowsOf(kept);
-  const keptIds = keptRows.map((row) => row.gbif_id);
-  const created = [...privateIds()].filter((id) => !before.has(id));
-  const outcome: Outcome = { name, saves, lost: 0, duplicated: 0, taken: 0, shown: 0 };
-
-  // A spot of one account shown to another: on that account's device list, or given to it by the backend.
-  for (const other of seen) {
-    const foreign = keptRows.filter((row) => row.owner_uid !== other.uid);
-    outcome.shown += foreign.filter((row) => other.ids.includes(row.gbif_id)).length;
-    const ownedByOther = backend.db.prepare('SELECT gbif_id FROM spots WHERE owner_uid = ?').all(other.uid) as Row[];
-    outcome.shown += ownedByOther.filter((row) => foreign.some((spot) => spot.gbif_id === row.gbif_id)).length;
-  }
-
-  outcome.lost += kept.length - keptRows.length;
-  outcome.duplicated += Math.max(0, created.length - keptRows.length);
-  for (const device of devices) {
-    const own = device.own().map((spot) => spot.gbifID);
-    outcome.lost += keptIds.filter((id) => !own.includes(id)).length;
-    outcome.duplicated += own.length - new Set(own).size;
-  }
-  assert.deepEqual(rowsOf(removed), [], 'a spot the user deleted is gone from the backend');
-  for (const device of devices) {
-    const removedIds = new Set(rowsOf(removed).map((row) => row.gbif_id));
-    assert.ok(device.own().every((spot) => !removedIds.has(spot.gbifID)), 'and from every device');
-  }
-
-  const owners = new Map(keptRows.map((row) => [row.gbif_id, row.owner_uid]));
-  outcome.taken += await takeByIds([...new Set([...keptIds, ...created])]);
-  for (const row of rowsOf(kept)) if (row.owner_uid !== owners.get(row.gbif_id)) outcome.taken += 1;
-  outcomes.push(outcome);
-  return outcome;
-}
-
-const expectClean = (outcome: Outcome) =>
-  assert.deepEqual(
-    { lost: outcome.lost, duplicated: outcome.duplicated, taken: outcome.taken, shown: outcome.shown },
-    { lost: 0, duplicated: 0, taken: 0, shown: 0 },
-    outcome.name,
-  );
+/** A spot of one account shown to another: on that account's device list, or given to it by the backend. */
+const shownTo: ShownCount = (other, keptRows) => {
+  const foreign = keptRows.filter((row) => row.owner_uid !== other.uid);
+  const onTheList = foreign.filter((row) => other.ids.includes(row.gbif_id)).length;
+  const ownedByOther = backend.db.prepare('SELECT gbif_id FROM spots WHERE owner_uid = ?').all(other.uid) as Row[];
+  return onTheList + ownedByOther.filter((row) => foreign.some((spot) => spot.gbif_id === row.gbif_id)).length;
+};
 
 describe('own spots under faults: nothing lost, nothing duplicated, nothing taken', () => {
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'velkora-faults-'));
-    backend = await startBackend({ port: PORT, dataDir, quiet: true, faultSwitches: true });
-    app = {
-      pending: await import('../../spots/add/pendingSaves'),
-      ownSpots: await import('../../spots/ownSpots'),
-      stored: await import('../../spots/storedSpots'),
-      service: await import('../../spots/MushroomLocationService'),
-      users: await import('../../account/UserService'),
-      events: await import('../../services/events'),
-      storage: await import('../../services/storage'),
-      kv: await import('./memoryKeyValueStore'),
-      auth: await import('./nodeAuth'),
-      accountSpots: await import('../../spots/accountSpots'),
-      accountSync: await import('../../account/accountSync'),
-      retry: await import('../../account/retryLoop'),
-    };
-  });
-  after(async () => {
-    await signedOut().catch(() => undefined);
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    const total = outcomes.reduce(
-      (sum, row) => ({
-        saves: sum.saves + row.saves,
-        lost: sum.lost + row.lost,
-        duplicated: sum.duplicated + row.duplicated,
-        taken: sum.taken + row.taken,
-        shown: sum.shown + row.shown,
+    ({ backend, app } = await startFaultCases(
+      {
+        port: Number(process.env.FAULT_TEST_PORT ?? 5021),
+        keys: 'fault',
+        emails: 'faults',
+        dataDir: 'velkora-faults-',
+        spot: { latitude: 61.5, longitude: 23.7, comment: 'Under the spruces' },
+        shownTo,
+      },
+      async () => ({
+        accountSpots: await import('../../spots/accountSpots'),
+        accountSync: await import('../../account/accountSync'),
+        retry: await import('../../account/retryLoop'),
       }),
-      { saves: 0, lost: 0, duplicated: 0, taken: 0, shown: 0 },
-    );
-    console.log('\n| case | saves | own spots lost | duplicated | taken by another caller | shown to another account |');
-    console.log('|---|---|---|---|---|---|');
-    for (const row of outcomes) {
-      console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} | ${row.shown} |`);
-    }
-    console.log(
-      `| all ${outcomes.length} cases | ${total.saves} | ${total.lost} | ${total.duplicated} | ${total.taken} | ${total.shown} |\n`,
-    );
+    ));
   });
+  after(() => stopFaultCases({ totals: true }));
 
   it('an error answer: a dropped connection stays pending and the next start sends it once', async () => {
     await signedOut();
@@ -377,11 +184,15 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     const device = new Device();
     const before = privateIds();
     const key = newKey();
-    const killed = await device.save(key, payload(), {
-      addOwnSpot: () => {
-        throw new Error('the app was stopped');
-      },
-    });
+    const killed = await device.save(
+      key,
+      payload(),
+      device.deps({
+        addOwnSpot: () => {
+          throw new Error('the app was stopped');
+        },
+      }),
+    );
     assert.equal(killed, false);
     assert.equal(device.pendingSaves(), 1);
     await device.start();
@@ -681,7 +492,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       });
       loop.later();
     });
-    backend = await startBackend({ port: PORT, dataDir, quiet: true, faultSwitches: true });
+    backend = await restartBackend();
     await synced;
     assert.ok(tries >= 1);
     assert.deepEqual(
