@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   byTestId,
   inputOf,
   newPhonePage,
+  openAddCard,
   openAddSpotFormWithSpecies,
   openApp,
+  ownSpotsOnTheMap,
   screenshot,
-  storedValue,
+  storedList,
   journeyBrowser,
   waitForMap,
   waitForTestId,
@@ -56,26 +56,13 @@ test('add a spot: pick the place on the map, the species and save; it becomes an
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length === 1;
   });
-  const own = JSON.parse((await storedValue(page, 'myLocations')) ?? '[]');
+  const own = await storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
   assert.equal(own[0].speciesId, CHANTERELLE);
   assert.ok(own[0].gbifID > 4516689680);
   await page.waitForTimeout(1000);
   await screenshot(page, '09-after-save');
   await page.context().close();
 });
-
-/** The number the filters screen shows for "only my spots". */
-async function ownSpotsOnTheMap(page: Page): Promise<string> {
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.only_my_spots').click();
-  await page.waitForTimeout(500);
-  const label = await byTestId(page, 'filters.show_results').innerText();
-  await byTestId(page, 'filters.show_results').click();
-  await waitForTestId(page, 'map.screen');
-  return label;
-}
 
 test('two tabs of one browser add a spot each: both are kept, and each tab shows both', async () => {
   const first = await newPhonePage(browser());
@@ -89,9 +76,7 @@ test('two tabs of one browser add a spot each: both are kept, and each tab shows
   // Both forms are open at once; each tab saves while holding the own spots it read at its start.
   for (const tab of [first, second]) {
     await tab.bringToFront();
-    await byTestId(tab, 'tabbar.add_button').click();
-    await waitForTestId(tab, 'map.add_card');
-    await tab.waitForTimeout(800);
+    await openAddCard(tab);
     // The coordinate hint shows once per browser.
     const hint = byTestId(tab, 'map.coordinate_dialog.close');
     if (await hint.isVisible()) await hint.click();
@@ -106,7 +91,7 @@ test('two tabs of one browser add a spot each: both are kept, and each tab shows
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length === 2;
   });
-  const own = JSON.parse((await storedValue(first, 'myLocations')) ?? '[]') as { gbifID: number }[];
+  const own = await storedList<{ gbifID: number }>(first, 'myLocations');
   assert.equal(new Set(own.map((spot) => spot.gbifID)).size, 2);
   for (const tab of [first, second]) {
     await tab.bringToFront();

@@ -7,20 +7,25 @@ import {
   byTestId,
   inputOf,
   journeyBrowser,
+  logIn,
+  logOut,
   newPhonePage,
+  openAddCard,
   openAddSpotFormWithSpecies,
   openApp,
+  openAuthSheet,
+  ownSpotsOnTheMap,
   screenshot,
-  storedValue,
+  storedList,
   waitForMap,
   waitForTestId,
+  waitUntilOlderThanAMinute,
   withStoredCountry,
 } from './steps';
 
 const CHANTERELLE = 7000001;
+const PASSWORD = 'Chanterelle2027';
 const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
-// A sign-in less than a minute after the sign-up counts as the new account's own, which runs no sync.
-const NEW_ACCOUNT_WINDOW_MS = 61_000;
 
 const browser = journeyBrowser();
 
@@ -33,30 +38,7 @@ async function failNextSave(phase: 'after' | 'before' = 'after'): Promise<void> 
   assert.equal(response.status, 200, 'the stand-in runs with its fault switches on');
 }
 
-async function ownSpots(page: Page): Promise<{ gbifID: number; speciesId: number }[]> {
-  return JSON.parse((await storedValue(page, 'myLocations')) ?? '[]');
-}
-
-/** The number the filters screen shows for "only my spots". */
-async function ownSpotsOnTheMap(page: Page): Promise<string> {
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.only_my_spots').click();
-  await page.waitForTimeout(500);
-  const label = await byTestId(page, 'filters.show_results').innerText();
-  await byTestId(page, 'filters.show_results').click();
-  await waitForTestId(page, 'map.screen');
-  return label;
-}
-
-async function openAuthSheet(page: Page, email: string) {
-  await byTestId(page, 'tabbar.settings').click();
-  await waitForTestId(page, 'settings.screen');
-  await byTestId(page, 'settings.login_button').click();
-  await waitForTestId(page, 'auth.sheet');
-  await inputOf(page, 'auth.initial.email_input').fill(email);
-}
+const ownSpots = (page: Page) => storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
 
 test('a save whose answer is lost after the commit is kept, and sent again at the next start gives exactly one spot', async () => {
   const page = await newPhonePage(browser());
@@ -67,16 +49,14 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   const email = `once-${Date.now()}@example.com`;
   await openAuthSheet(page, email);
   await byTestId(page, 'auth.initial.signup_button').click();
-  await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
+  await inputOf(page, 'auth.signup.password_input').fill(PASSWORD);
   await byTestId(page, 'auth.signup.submit_button').click();
   await waitForTestId(page, 'settings.profile_card', 45_000);
   const signedUpAt = Date.now();
 
   await byTestId(page, 'tabbar.map').click();
   await waitForMap(page);
-  await byTestId(page, 'tabbar.add_button').click();
-  await waitForTestId(page, 'map.add_card');
-  await page.waitForTimeout(800);
+  await openAddCard(page);
   await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
 
   await failNextSave();
@@ -85,14 +65,14 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   await waitForTestId(page, 'alert', 45_000);
   assert.equal(await byTestId(page, 'alert.title').textContent(), 'Spot kept on this device');
   await screenshot(page, '11-save-kept');
-  assert.equal(JSON.parse((await storedValue(page, 'pendingSpotSaves')) ?? '[]').length, 1);
+  assert.equal((await storedList(page, 'pendingSpotSaves')).length, 1);
   await byTestId(page, 'alert.button.0').click();
   await waitForTestId(page, 'map.screen', 45_000);
   assert.equal(await byTestId(page, 'add_spot.screen').count(), 0);
 
   // The next start sends the kept save with its key: the backend answers the spot it stored. (A start within the
   // new account's first minute runs no sync, so the journey starts again after it.)
-  await page.waitForTimeout(Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - signedUpAt)));
+  await waitUntilOlderThanAMinute(signedUpAt);
   await page.reload();
   await waitForMap(page);
   await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\pendingSpotSaves') === null, undefined, {
@@ -105,22 +85,13 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   await screenshot(page, '11-one-spot-on-the-map');
   assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
 
-  await byTestId(page, 'tabbar.settings').click();
-  await waitForTestId(page, 'settings.logout', 45_000);
-  await byTestId(page, 'settings.logout').click();
-  await waitForTestId(page, 'alert');
-  await byTestId(page, 'alert.button.1').click();
-  await waitForTestId(page, 'settings.login_button', 45_000);
+  await logOut(page);
   await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\myLocations') === null);
 
-  await page.waitForTimeout(Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - signedUpAt)));
+  await waitUntilOlderThanAMinute(signedUpAt);
   await byTestId(page, 'tabbar.map').click();
   await waitForMap(page);
-  await openAuthSheet(page, email);
-  await byTestId(page, 'auth.initial.login_link').click();
-  await inputOf(page, 'auth.login.password_input').fill('Chanterelle2027');
-  await byTestId(page, 'auth.login.submit_button').click();
-  await waitForTestId(page, 'settings.profile_card', 45_000);
+  await logIn(page, email, PASSWORD);
   await page.waitForFunction(() => {
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length > 0;
@@ -159,15 +130,13 @@ for (const locale of ['en-US', 'fi-FI']) {
     assert.match(message ?? '', /Nuuksio/);
     await screenshot(page, `11-kept-save-refused-${locale}`);
     await byTestId(page, 'alert.button.0').click();
-    assert.equal(JSON.parse((await storedValue(page, 'pendingSpotSaves')) ?? '[]').length, 0);
+    assert.equal((await storedList(page, 'pendingSpotSaves')).length, 0);
     await page.reload();
     await waitForMap(page);
     await page.waitForTimeout(1500);
     assert.equal(await byTestId(page, 'alert').count(), 0, 'the user is told once');
 
-    await byTestId(page, 'tabbar.add_button').click();
-    await waitForTestId(page, 'map.add_card');
-    await page.waitForTimeout(800);
+    await openAddCard(page);
     await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
     await failNextSave('before');
     await byTestId(page, 'add_spot.save').click();
@@ -175,7 +144,7 @@ for (const locale of ['en-US', 'fi-FI']) {
     await screenshot(page, `11-save-kept-${locale}`);
     await byTestId(page, 'alert.button.0').click();
     await waitForTestId(page, 'map.screen', 45_000);
-    assert.equal(JSON.parse((await storedValue(page, 'pendingSpotSaves')) ?? '[]').length, 1);
+    assert.equal((await storedList(page, 'pendingSpotSaves')).length, 1);
     await page.context().close();
   });
 }

@@ -5,15 +5,19 @@ import type { Page } from 'playwright-core';
 
 import {
   byTestId,
-  inputOf,
   journeyBrowser,
+  logIn,
+  logOut,
   newPhonePage,
+  openAddCard,
   openAddSpotFormWithSpecies,
   openApp,
+  ownSpotsOnTheMap,
   screenshot,
-  storedValue,
+  storedList,
   waitForMap,
   waitForTestId,
+  waitUntilOlderThanAMinute,
   withStoredCountry,
 } from './steps';
 
@@ -21,8 +25,6 @@ const CHANTERELLE = 7000001;
 const PASSWORD = 'Chanterelle2027';
 const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
 const AUTH = 'http://127.0.0.1:9099';
-// An account whose sign-in comes a minute or more after its sign-up is an existing one: its sign-in runs a sync.
-const NEW_ACCOUNT_WINDOW_MS = 61_000;
 
 const browser = journeyBrowser();
 
@@ -47,47 +49,15 @@ async function refuseBackend(page: Page): Promise<{ back: () => Promise<void> }>
 }
 
 type Stored = { gbifID: number; speciesId: number };
-const storedList = async <T>(page: Page, key: string): Promise<T[]> => JSON.parse((await storedValue(page, key)) ?? '[]');
 
-/** The number the filters screen shows for "only my spots"; the map then shows the own spots alone. */
-async function ownSpotsOnTheMap(page: Page): Promise<string> {
+/** The own spots count, from any tab: the map then shows the own spots alone. */
+async function ownSpotsOnTheMapTab(page: Page): Promise<string> {
   await byTestId(page, 'tabbar.map').click();
   await waitForMap(page);
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.only_my_spots').click();
-  await page.waitForTimeout(500);
-  const label = await byTestId(page, 'filters.show_results').innerText();
-  await byTestId(page, 'filters.show_results').click();
-  await waitForTestId(page, 'map.screen');
+  const label = await ownSpotsOnTheMap(page);
   await page.waitForTimeout(1000);
   return label;
 }
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await byTestId(page, 'tabbar.settings').click();
-  await waitForTestId(page, 'settings.screen');
-  await byTestId(page, 'settings.login_button').click();
-  await waitForTestId(page, 'auth.sheet');
-  await inputOf(page, 'auth.initial.email_input').fill(email);
-  await byTestId(page, 'auth.initial.login_link').click();
-  await inputOf(page, 'auth.login.password_input').fill(PASSWORD);
-  await byTestId(page, 'auth.login.submit_button').click();
-  await waitForTestId(page, 'settings.profile_card', 45_000);
-}
-
-async function logOut(page: Page): Promise<void> {
-  await byTestId(page, 'tabbar.settings').click();
-  await waitForTestId(page, 'settings.logout', 45_000);
-  await byTestId(page, 'settings.logout').click();
-  await waitForTestId(page, 'alert');
-  await byTestId(page, 'alert.button.1').click();
-  await waitForTestId(page, 'settings.login_button', 45_000);
-}
-
-const waitUntilOlderThanAMinute = (account: { createdAt: number }) =>
-  new Promise((resolve) => setTimeout(resolve, Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - account.createdAt))));
 
 for (const [locale, failedSyncText] of [
   ['en-US', 'Try to sync again.'],
@@ -103,12 +73,10 @@ for (const [locale, failedSyncText] of [
     await waitForMap(page);
 
     // A signs in and saves a spot while the stand-in refuses the connection; the save waits on the device.
-    await logIn(page, a.email);
+    await logIn(page, a.email, PASSWORD);
     await byTestId(page, 'tabbar.map').click();
     await waitForMap(page);
-    await byTestId(page, 'tabbar.add_button').click();
-    await waitForTestId(page, 'map.add_card');
-    await page.waitForTimeout(800);
+    await openAddCard(page);
     await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
     const down = await refuseBackend(page);
     await byTestId(page, 'add_spot.save').click();
@@ -131,8 +99,8 @@ for (const [locale, failedSyncText] of [
     await down.back();
 
     // B signs in as an existing account, so its sign-in runs the whole sync with the backend answering.
-    await waitUntilOlderThanAMinute(b);
-    await logIn(page, b.email);
+    await waitUntilOlderThanAMinute(b.createdAt);
+    await logIn(page, b.email, PASSWORD);
     // The profile is stored once the sign-in sync has succeeded.
     await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\userInfo') !== null, undefined, {
       timeout: 45_000,
@@ -146,15 +114,15 @@ for (const [locale, failedSyncText] of [
       [pending[0].requestKey],
       "A's save still waits for A, unsent",
     );
-    assert.match(await ownSpotsOnTheMap(page), /\(0\)$/);
+    assert.match(await ownSpotsOnTheMapTab(page), /\(0\)$/);
     await shot(page, 'b-map-own-spots-only');
     assert.deepEqual(await storedList(page, 'myLocations'), [], "B's map never got A's spot");
 
     // A signs in again while the stand-in is down: the account shows at once, with the failed sync.
     await logOut(page);
-    await waitUntilOlderThanAMinute(a);
+    await waitUntilOlderThanAMinute(a.createdAt);
     const downAgain = await refuseBackend(page);
-    await logIn(page, a.email);
+    await logIn(page, a.email, PASSWORD);
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="settings.sync.text"]')?.textContent === text,
       failedSyncText,
@@ -183,7 +151,7 @@ for (const [locale, failedSyncText] of [
     assert.equal(own.length, 1);
     assert.equal(own[0].speciesId, CHANTERELLE);
     await shot(page, 'a-synced');
-    assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
+    assert.match(await ownSpotsOnTheMapTab(page), /\(1\)$/);
     await shot(page, 'a-map-own-spots-only');
     assert.deepEqual((await storedList<Stored>(page, 'myLocations')).map((spot) => spot.gbifID), [own[0].gbifID]);
     await page.context().close();

@@ -84,6 +84,9 @@ export async function waitForMap(page: Page): Promise<void> {
   await waitForTestId(page, 'tabbar');
 }
 
+/** A stored list, empty where nothing is stored under `key`. */
+export const storedList = async <T>(page: Page, key: string): Promise<T[]> => JSON.parse((await storedValue(page, key)) ?? '[]');
+
 /** A text field (one line or several), whether the id sits on the field or on its frame. */
 export const inputOf = (page: Page, id: string) =>
   page
@@ -100,6 +103,62 @@ export async function openAddSpotFormWithSpecies(page: Page, query: string, spec
   await byTestId(page, `select_species.row.${speciesId}`).click();
   await waitForTestId(page, 'add_spot.screen');
 }
+
+/** From the map to its add card, once the card has slid in. */
+export async function openAddCard(page: Page): Promise<void> {
+  await byTestId(page, 'tabbar.add_button').click();
+  await waitForTestId(page, 'map.add_card');
+  await page.waitForTimeout(800);
+}
+
+/** The number the filters screen shows for "only my spots"; the map then shows the own spots alone. */
+export async function ownSpotsOnTheMap(page: Page): Promise<string> {
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.only_my_spots').click();
+  await page.waitForTimeout(500);
+  const label = await byTestId(page, 'filters.show_results').innerText();
+  await byTestId(page, 'filters.show_results').click();
+  await waitForTestId(page, 'map.screen');
+  return label;
+}
+
+/** From the settings tab to the sign-in sheet, with `email` typed in. */
+export async function openAuthSheet(page: Page, email: string): Promise<void> {
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.screen');
+  await byTestId(page, 'settings.login_button').click();
+  await waitForTestId(page, 'auth.sheet');
+  await inputOf(page, 'auth.initial.email_input').fill(email);
+}
+
+/** Signs an existing account in from the settings tab; resolves once the profile shows. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await openAuthSheet(page, email);
+  await byTestId(page, 'auth.initial.login_link').click();
+  await inputOf(page, 'auth.login.password_input').fill(password);
+  await byTestId(page, 'auth.login.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
+}
+
+/** Signs out from the settings tab, through the confirmation; resolves once the sign-in button is back. */
+export async function logOut(page: Page): Promise<void> {
+  await byTestId(page, 'tabbar.settings').click();
+  await waitForTestId(page, 'settings.logout', 45_000);
+  await byTestId(page, 'settings.logout').click();
+  await waitForTestId(page, 'alert');
+  await byTestId(page, 'alert.button.1').click();
+  await waitForTestId(page, 'settings.login_button', 45_000);
+}
+
+// A sign-in less than a minute after the sign-up counts as the new account's own, which runs no sync; a later one
+// is an existing account's, and runs the whole sync.
+const NEW_ACCOUNT_WINDOW_MS = 61_000;
+
+/** Waits until an account made at `createdAt` signs in as an existing one. */
+export const waitUntilOlderThanAMinute = (createdAt: number) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, NEW_ACCOUNT_WINDOW_MS - (Date.now() - createdAt))));
 
 /** A built-in spot of the country whose species is in the catalogue, read from the generated data. */
 export function catalogueSpotOf(country: string): { gbifID: number; speciesId: number } {
