@@ -282,7 +282,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     assert.equal(await phone.sync(), true);
     assert.ok(account.uid);
     expectClean(
-      await measure('two devices of one account', 2, { kept: [y], removed: [x], devices: [phone, tablet], before }),
+      await measure('two devices of one account', 2, { kept: [y], removed: [x], removedIds: [xId], devices: [phone, tablet], before }),
     );
   });
 
