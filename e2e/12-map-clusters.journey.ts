@@ -15,7 +15,7 @@ test('every cluster shows its count after a zoom, a filter change and a country 
 
   const check = async (moment: string) => {
     const clusters = await drawnClusters(page);
-    await screenshot(page, `11-clusters-${moment}`);
+    await screenshot(page, `12-clusters-${moment}`);
     assert.ok(clusters.length > 0, `no clusters drawn ${moment}`);
     assert.deepEqual(await clustersWithoutCount(page, clusters), [], `clusters without their count ${moment}`);
     assert.deepEqual(warnings, [], `missing pictures ${moment}`);

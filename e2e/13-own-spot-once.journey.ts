@@ -64,7 +64,7 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   // The save waits on the device, the user is told so, and the form closes as after a save.
   await waitForTestId(page, 'alert', 45_000);
   assert.equal(await byTestId(page, 'alert.title').textContent(), 'Spot kept on this device');
-  await screenshot(page, '11-save-kept');
+  await screenshot(page, '13-save-kept');
   assert.equal((await storedList(page, 'pendingSpotSaves')).length, 1);
   await byTestId(page, 'alert.button.0').click();
   await waitForTestId(page, 'map.screen', 45_000);
@@ -82,7 +82,7 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   assert.equal(saved.length, 1);
   assert.equal(saved[0].speciesId, CHANTERELLE);
   await page.waitForTimeout(1000);
-  await screenshot(page, '11-one-spot-on-the-map');
+  await screenshot(page, '13-one-spot-on-the-map');
   assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
 
   await logOut(page);
@@ -103,7 +103,7 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   await byTestId(page, 'tabbar.map').click();
   await waitForMap(page);
   assert.match(await ownSpotsOnTheMap(page), /\(1\)$/);
-  await screenshot(page, '11-after-sign-in');
+  await screenshot(page, '13-after-sign-in');
   await page.context().close();
 });
 
@@ -128,7 +128,7 @@ for (const locale of ['en-US', 'fi-FI']) {
     await waitForTestId(page, 'alert', 45_000);
     const message = await byTestId(page, 'alert.message').textContent();
     assert.match(message ?? '', /Nuuksio/);
-    await screenshot(page, `11-kept-save-refused-${locale}`);
+    await screenshot(page, `13-kept-save-refused-${locale}`);
     await byTestId(page, 'alert.button.0').click();
     assert.equal((await storedList(page, 'pendingSpotSaves')).length, 0);
     await page.reload();
@@ -141,7 +141,7 @@ for (const locale of ['en-US', 'fi-FI']) {
     await failNextSave('before');
     await byTestId(page, 'add_spot.save').click();
     await waitForTestId(page, 'alert', 45_000);
-    await screenshot(page, `11-save-kept-${locale}`);
+    await screenshot(page, `13-save-kept-${locale}`);
     await byTestId(page, 'alert.button.0').click();
     await waitForTestId(page, 'map.screen', 45_000);
     assert.equal((await storedList(page, 'pendingSpotSaves')).length, 1);
