@@ -70,7 +70,7 @@ export type MapViewProps = {
   children?: ReactNode;
 };
 
-/** Layer styles in the SDK's camelCase form; values are literals or style-spec expressions. */
+/** Layer styles in the SDK's camelCase form; values are literals or map style expressions. */
 export type MapLayerStyle = Record<string, unknown>;
 
 export type MapLayer = {

@@ -16,7 +16,7 @@ import type {
   MapViewProps,
   MarkerSourceHandle,
 } from './mapView.types';
-import { isLayoutProperty, kebab, toLayerSpecification } from './mapLayerSpecification';
+import { isLayoutProperty, kebab, toMapLibreLayer } from './mapLayerStyle';
 
 export type * from './mapView.types';
 
@@ -311,7 +311,7 @@ export function ClusteredMarkers({
     sentShape.current = latestShape.current;
     map.addSource(sourceId, { type: 'geojson', data: data as GeoJSON.FeatureCollection, cluster: true, clusterRadius });
     for (const layer of drawn) {
-      map.addLayer(toLayerSpecification(layer, sourceId));
+      map.addLayer(toMapLibreLayer(layer, sourceId));
       pressableLayersOf(map).add(layer.id);
     }
     const ids = drawn.map((layer) => layer.id);

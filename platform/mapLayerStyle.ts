@@ -33,7 +33,7 @@ export function isLayoutProperty(kind: MapLayer['kind'], name: string): boolean 
 }
 
 /** A layer in the SDK's camelCase form as a layer of the browser map's style document. */
-export function toLayerSpecification(layer: MapLayer, sourceId: string): LayerSpecification {
+export function toMapLibreLayer(layer: MapLayer, sourceId: string): LayerSpecification {
   const layout: Record<string, unknown> = {};
   const paint: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(layer.style)) {
