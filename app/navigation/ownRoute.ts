@@ -18,7 +18,12 @@ export function replaceOwnRoute<Name extends keyof RootStackParamList>(
     ? [Name, RootStackParamList[Name]?]
     : [Name, RootStackParamList[Name]]
 ): void {
-  navigation.dispatch({ ...StackActions.replace(name, params as object | undefined), source: ownKey, target: navigation.getState().key });
+  dispatchFromOwnRoute(navigation, ownKey, StackActions.replace(name, params as object | undefined));
+}
+
+/** Dispatches a stack action as coming from the screen's own route, so that it acts on that route, not the top one. */
+export function dispatchFromOwnRoute(navigation: StackNavigation, ownKey: string, action: NavigationAction): void {
+  navigation.dispatch({ ...action, source: ownKey, target: navigation.getState().key });
 }
 
 /** Whether the route right below the screen's own one is the tabs (the screen was opened over the running app). */

@@ -8,7 +8,7 @@ import { Text } from '../../components/kit/Text';
 import { COUNTRIES } from '../../localisation/countries';
 import { useLocations } from '../../spots/LocationsContext';
 import { usePrepareMarkers } from '../../spots/map/preparedMarkers';
-import { isOverTabs, replaceOwnRoute } from '../navigation/ownRoute';
+import { dispatchFromOwnRoute, isOverTabs } from '../navigation/ownRoute';
 import type { RootStackScreenProps } from '../navigation/types';
 import { getLoaderDuration, getShownPercentage } from './countryLoader';
 
@@ -74,11 +74,8 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
       const map = { screen: 'MapScreen' as const, params: gbifID !== undefined ? { gbifID, linkedSpot } : undefined };
       // Back to the tabs right below (a link into another country followed while the app runs), else in place of
       // this screen: never a second set of tabs, and never another screen's route.
-      if (isOverTabs(navigation, route.key)) {
-        navigation.dispatch({ ...StackActions.popTo('MainTabs', map), source: route.key, target: navigation.getState().key });
-      } else {
-        replaceOwnRoute(navigation, route.key, 'MainTabs', map);
-      }
+      const toTabs = isOverTabs(navigation, route.key) ? StackActions.popTo('MainTabs', map) : StackActions.replace('MainTabs', map);
+      dispatchFromOwnRoute(navigation, route.key, toTabs);
     }, duration);
     return () => clearTimeout(timer);
   }, [switched, focused, spotCount, duration, gbifID, linkedSpot, navigation, route.key]);
