@@ -152,9 +152,9 @@ export function MapScreen() {
   }, [centerOnCountry]);
 
   // What the start and the position handler read when they run.
-  const latest = useRef({ routeGbifID, isAddLocationMode, selection, handleLocationPermission, country });
+  const latest = useRef({ routeGbifID, isAddLocationMode, handleLocationPermission });
   useLayoutEffect(() => {
-    latest.current = { routeGbifID, isAddLocationMode, selection, handleLocationPermission, country };
+    latest.current = { routeGbifID, isAddLocationMode, handleLocationPermission };
   });
 
   useEffect(() => {
