@@ -134,19 +134,19 @@ describe('filterLocations year window', () => {
     ['in the future', YearFilter.Last3Y, NOW + YEAR_MS, true],
     ['30 years old without a window', YearFilter.All, NOW - 30 * YEAR_MS, true],
   ])('a spot %s passes: %s', (_label, yearFilter, time, passes) => {
-    expect(filterLocations([dated(1, 1, time)], [], yearFilter, NOW)).toHaveLength(passes ? 1 : 0);
+    expect(filterLocations([dated(1, 1, time)], null, yearFilter, NOW)).toHaveLength(passes ? 1 : 0);
   });
 
   it.each([YearFilter.Last10Y, YearFilter.Last3Y])('drops the undated Armenian spot under window %s', (yearFilter) => {
-    const kept = filterLocations(ARMENIAN_SPOTS, [], yearFilter, Date.parse('2024-01-01T00:00:00Z'));
+    const kept = filterLocations(ARMENIAN_SPOTS, null, yearFilter, Date.parse('2024-01-01T00:00:00Z'));
     expect(kept.map((spot) => spot.gbifID)).not.toContain(1990329719);
     expect(kept).toHaveLength(4);
   });
 
   it('keeps the undated Armenian spot without a window, and drops dates that do not read', () => {
-    expect(filterLocations(ARMENIAN_SPOTS, [], YearFilter.All, NOW)).toHaveLength(5);
+    expect(filterLocations(ARMENIAN_SPOTS, null, YearFilter.All, NOW)).toHaveLength(5);
     const unreadable = { ...ownSpot(1), occuranceDate: { $date: 'yesterday' } };
-    expect(filterLocations([unreadable], [], YearFilter.Last10Y, NOW)).toEqual([]);
+    expect(filterLocations([unreadable], null, YearFilter.Last10Y, NOW)).toEqual([]);
   });
 
   it('reads each date once per list, and a new list afresh', () => {
@@ -157,13 +157,13 @@ describe('filterLocations year window', () => {
       return Object.defineProperty(spot, 'occuranceDate', { get: () => (reads++, date), enumerable: true });
     };
     const list = [counted(1, NOW - YEAR_MS), counted(2, NOW - 5 * YEAR_MS)];
-    for (const yearFilter of [YearFilter.Last10Y, YearFilter.Last3Y, YearFilter.Last10Y]) filterLocations(list, [], yearFilter, NOW);
+    for (const yearFilter of [YearFilter.Last10Y, YearFilter.Last3Y, YearFilter.Last10Y]) filterLocations(list, null, yearFilter, NOW);
     expect(reads).toBe(2);
-    expect(filterLocations(list, [], YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1]);
+    expect(filterLocations(list, null, YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1]);
 
     // The store hands over a new list when a spot is added: its dates are read again, the new one included.
     const grown = [...list, counted(3, NOW - 2 * YEAR_MS)];
-    expect(filterLocations(grown, [], YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1, 3]);
+    expect(filterLocations(grown, null, YearFilter.Last3Y, NOW).map((spot) => spot.gbifID)).toEqual([1, 3]);
     expect(reads).toBe(5);
   });
 });

@@ -82,27 +82,27 @@ function observationTimesOf(locations: readonly MushroomLocationOverview[]): Flo
 }
 
 /**
- * The spots that pass the species test (an empty set restricts nothing) and the year window, in their order.
- * A spot without a readable date fails every window.
+ * The spots that pass the species test (null: no species test; an empty list lets none through) and the year
+ * window, in their order. A spot without a readable date fails every window.
  */
 export function filterLocations(
   locations: readonly MushroomLocationOverview[],
-  speciesIds: readonly number[],
+  speciesIds: readonly number[] | null,
   yearFilter: YearFilter,
   now: number = Date.now(),
 ): MushroomLocationOverview[] {
-  const species = new Set(speciesIds);
+  const species = speciesIds && new Set(speciesIds);
+  if (species?.size === 0) return [];
   const years = windowYears(yearFilter);
   const kept: MushroomLocationOverview[] = [];
   if (years === null) {
-    const anySpecies = species.size === 0;
-    for (const spot of locations) if (spot && (anySpecies || species.has(spot.speciesId))) kept.push(spot);
+    for (const spot of locations) if (spot && (!species || species.has(spot.speciesId))) kept.push(spot);
     return kept;
   }
   const times = observationTimesOf(locations);
   for (let i = 0; i < locations.length; i += 1) {
     const spot = locations[i];
-    if (!spot || (species.size > 0 && !species.has(spot.speciesId))) continue;
+    if (!spot || (species && !species.has(spot.speciesId))) continue;
     let time = times[i];
     if (time === UNREAD) times[i] = time = observedAt(spot);
     // NaN (no readable date) fails every window.
@@ -160,11 +160,10 @@ export function filterLocationsByFilters(input: FilterInput, now: number = Date.
     if (qualifies) speciesIds.push(mushroom.speciesId);
   }
 
-  // "Edibility unknown" alone, or a characteristic no species has: nothing to show, not everything.
-  if (speciesIds.length === 0 && (mushrooms?.length ?? 0) > 0 && hasAdditiveCriteria(filters.additive)) return [];
-
+  // "Edibility unknown" alone, or a characteristic no species has, matches no species: nothing to show.
+  const speciesTest = (mushrooms?.length ?? 0) > 0 && hasAdditiveCriteria(filters.additive) ? speciesIds : null;
   const source = filters.restrictive.onlyMyLocations ? myMushroomLocations : mushroomLocations;
-  return filterLocations(source, speciesIds, filters.restrictive.yearFilter, now);
+  return filterLocations(source, speciesTest, filters.restrictive.yearFilter, now);
 }
 
 /**
