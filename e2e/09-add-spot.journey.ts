@@ -10,7 +10,7 @@ import {
   openApp,
   ownSpotsOnTheMap,
   screenshot,
-  storedList,
+  storedOwnSpots,
   journeyBrowser,
   waitForMap,
   waitForTestId,
@@ -56,7 +56,7 @@ test('add a spot: pick the place on the map, the species and save; it becomes an
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length === 1;
   });
-  const own = await storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
+  const own = await storedOwnSpots(page);
   assert.equal(own[0].speciesId, CHANTERELLE);
   assert.ok(own[0].gbifID > 4516689680);
   await page.waitForTimeout(1000);
@@ -91,7 +91,7 @@ test('two tabs of one browser add a spot each: both are kept, and each tab shows
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length === 2;
   });
-  const own = await storedList<{ gbifID: number }>(first, 'myLocations');
+  const own = await storedOwnSpots(first);
   assert.equal(new Set(own.map((spot) => spot.gbifID)).size, 2);
   for (const tab of [first, second]) {
     await tab.bringToFront();
