@@ -94,6 +94,14 @@ export const storedList = async <T>(page: Page, key: string): Promise<T[]> => JS
 /** The own spots the device keeps. */
 export const storedOwnSpots = (page: Page) => storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
 
+/** Waits until the device keeps exactly `count` own spots. */
+export async function waitForOwnSpotCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
+    return stored !== null && JSON.parse(stored).length === expected;
+  }, count);
+}
+
 /** A text field (one line or several), whether the id sits on the field or on its frame. */
 export const inputOf = (page: Page, id: string) =>
   page
