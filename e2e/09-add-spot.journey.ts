@@ -10,9 +10,10 @@ import {
   openApp,
   ownSpotsOnTheMap,
   screenshot,
-  storedList,
+  storedOwnSpots,
   journeyBrowser,
   waitForMap,
+  waitForOwnSpotCount,
   waitForTestId,
   withStoredCountry,
 } from './steps';
@@ -52,11 +53,8 @@ test('add a spot: pick the place on the map, the species and save; it becomes an
 
   await byTestId(page, 'add_spot.save').click();
   await waitForTestId(page, 'map.screen', 45_000);
-  await page.waitForFunction(() => {
-    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
-    return stored !== null && JSON.parse(stored).length === 1;
-  });
-  const own = await storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
+  await waitForOwnSpotCount(page, 1);
+  const own = await storedOwnSpots(page);
   assert.equal(own[0].speciesId, CHANTERELLE);
   assert.ok(own[0].gbifID > 4516689680);
   await page.waitForTimeout(1000);
@@ -87,11 +85,8 @@ test('two tabs of one browser add a spot each: both are kept, and each tab shows
     await byTestId(tab, 'add_spot.save').click();
     await waitForTestId(tab, 'map.screen', 45_000);
   }
-  await first.waitForFunction(() => {
-    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
-    return stored !== null && JSON.parse(stored).length === 2;
-  });
-  const own = await storedList<{ gbifID: number }>(first, 'myLocations');
+  await waitForOwnSpotCount(first, 2);
+  const own = await storedOwnSpots(first);
   assert.equal(new Set(own.map((spot) => spot.gbifID)).size, 2);
   for (const tab of [first, second]) {
     await tab.bringToFront();

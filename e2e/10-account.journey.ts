@@ -4,8 +4,11 @@ import { test } from 'node:test';
 import {
   byTestId,
   inputOf,
+  makeAccount,
   newPhonePage,
   openApp,
+  openAuthSheet,
+  PASSWORD,
   screenshot,
   journeyBrowser,
   waitForMap,
@@ -28,7 +31,7 @@ test('sign up from the settings tab, read the terms and send feedback', async ()
   await waitForTestId(page, 'auth.sheet');
   await inputOf(page, 'auth.initial.email_input').fill(`forager-${Date.now()}@example.com`);
   await byTestId(page, 'auth.initial.signup_button').click();
-  await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
+  await inputOf(page, 'auth.signup.password_input').fill(PASSWORD);
   await screenshot(page, '10-sign-up');
   await byTestId(page, 'auth.signup.submit_button').click();
   // The toast that welcomes the new account stands centred, as wide as the screen less 15 on each side.
@@ -62,34 +65,19 @@ test('sign up from the settings tab, read the terms and send feedback', async ()
   await page.context().close();
 });
 
-// An address that already has an account, made on the Auth emulator beside the app.
-async function existingAccount(): Promise<string> {
-  const email = `taken-${Date.now()}@example.com`;
-  const response = await fetch('http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Chanterelle2027', returnSecureToken: true }),
-  });
-  assert.ok(response.ok, `the Auth emulator refused the account: ${response.status}`);
-  return email;
-}
-
 for (const [locale, text] of [
   ['fi-FI', 'Tämä sähköpostiosoite on jo käytössä. Kokeile toista.'],
   ['ru-RU', 'Этот адрес электронной почты уже используется. Попробуйте другой.'],
 ] as const) {
   test(`signing up with an address that has an account says so under the address (${locale})`, async () => {
-    const email = await existingAccount();
+    const { email } = await makeAccount('taken');
     const page = await newPhonePage(browser(), locale);
     await withStoredCountry(page, 'FI');
     await openApp(page);
     await waitForMap(page);
-    await byTestId(page, 'tabbar.settings').click();
-    await byTestId(page, 'settings.login_button').click();
-    await waitForTestId(page, 'auth.sheet');
-    await inputOf(page, 'auth.initial.email_input').fill(email);
+    await openAuthSheet(page, email);
     await byTestId(page, 'auth.initial.signup_button').click();
-    await inputOf(page, 'auth.signup.password_input').fill('Chanterelle2027');
+    await inputOf(page, 'auth.signup.password_input').fill(PASSWORD);
     await byTestId(page, 'auth.signup.submit_button').click();
     await waitForTestId(page, 'auth.signup.email_input.error', 45_000);
     assert.equal(await byTestId(page, 'auth.signup.email_input.error').textContent(), text);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
+  BACKEND_URL,
   byTestId,
   inputOf,
   journeyBrowser,
@@ -14,9 +13,11 @@ import {
   openAddSpotFormWithSpecies,
   openApp,
   openAuthSheet,
+  PASSWORD,
   ownSpotsOnTheMap,
   screenshot,
   storedList,
+  storedOwnSpots,
   waitForMap,
   waitForTestId,
   waitUntilOlderThanAMinute,
@@ -24,8 +25,6 @@ import {
 } from './steps';
 
 const CHANTERELLE = 7000001;
-const PASSWORD = 'Chanterelle2027';
-const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
 
 const browser = journeyBrowser();
 
@@ -34,11 +33,9 @@ const browser = journeyBrowser();
  * on the way, "before" drops it before anything is stored.
  */
 async function failNextSave(phase: 'after' | 'before' = 'after'): Promise<void> {
-  const response = await fetch(`${BACKEND}/faults/fail-next?route=addMushroomLocation&phase=${phase}`, { method: 'POST' });
+  const response = await fetch(`${BACKEND_URL}/faults/fail-next?route=addMushroomLocation&phase=${phase}`, { method: 'POST' });
   assert.equal(response.status, 200, 'the stand-in runs with its fault switches on');
 }
-
-const ownSpots = (page: Page) => storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
 
 test('a save whose answer is lost after the commit is kept, and sent again at the next start gives exactly one spot', async () => {
   const page = await newPhonePage(browser());
@@ -78,7 +75,7 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\pendingSpotSaves') === null, undefined, {
     timeout: 45_000,
   });
-  const saved = await ownSpots(page);
+  const saved = await storedOwnSpots(page);
   assert.equal(saved.length, 1);
   assert.equal(saved[0].speciesId, CHANTERELLE);
   await page.waitForTimeout(1000);
@@ -91,13 +88,13 @@ test('a save whose answer is lost after the commit is kept, and sent again at th
   await waitUntilOlderThanAMinute(signedUpAt);
   await byTestId(page, 'tabbar.map').click();
   await waitForMap(page);
-  await logIn(page, email, PASSWORD);
+  await logIn(page, email);
   await page.waitForFunction(() => {
     const stored = window.localStorage.getItem('mmkv.default\\myLocations');
     return stored !== null && JSON.parse(stored).length > 0;
   }, undefined, { timeout: 45_000 });
   assert.deepEqual(
-    (await ownSpots(page)).map((spot) => spot.gbifID),
+    (await storedOwnSpots(page)).map((spot) => spot.gbifID),
     [saved[0].gbifID],
   );
   await byTestId(page, 'tabbar.map').click();

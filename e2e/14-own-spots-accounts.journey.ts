@@ -4,10 +4,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  BACKEND_URL,
   byTestId,
   journeyBrowser,
   logIn,
   logOut,
+  makeAccount,
   newPhonePage,
   openAddCard,
   openAddSpotFormWithSpecies,
@@ -15,6 +17,7 @@ import {
   ownSpotsOnTheMap,
   screenshot,
   storedList,
+  storedOwnSpots,
   waitForMap,
   waitForTestId,
   waitUntilOlderThanAMinute,
@@ -22,33 +25,15 @@ import {
 } from './steps';
 
 const CHANTERELLE = 7000001;
-const PASSWORD = 'Chanterelle2027';
-const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
-const AUTH = 'http://127.0.0.1:9099';
 
 const browser = journeyBrowser();
 
-/** An account made on the Auth emulator beside the app, so the browser only ever logs in. */
-async function makeAccount(name: string): Promise<{ email: string; uid: string; createdAt: number }> {
-  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const response = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  assert.ok(response.ok, `the Auth emulator refused the account: ${response.status}`);
-  const { localId } = (await response.json()) as { localId: string };
-  return { email, uid: localId, createdAt: Date.now() };
-}
-
 /** The stand-in refuses every connection from this browser, as when it is down; `back` lets them through again. */
 async function refuseBackend(page: Page): Promise<{ back: () => Promise<void> }> {
-  const pattern = `${BACKEND}/**`;
+  const pattern = `${BACKEND_URL}/**`;
   await page.route(pattern, (route) => route.abort('connectionrefused'));
   return { back: () => page.unroute(pattern) };
 }
-
-type Stored = { gbifID: number; speciesId: number };
 
 /** The own spots count, from any tab: the map then shows the own spots alone. */
 async function ownSpotsOnTheMapTab(page: Page): Promise<string> {
@@ -73,7 +58,7 @@ for (const [locale, failedSyncText] of [
     await waitForMap(page);
 
     // A signs in and saves a spot while the stand-in refuses the connection; the save waits on the device.
-    await logIn(page, a.email, PASSWORD);
+    await logIn(page, a.email);
     await byTestId(page, 'tabbar.map').click();
     await waitForMap(page);
     await openAddCard(page);
@@ -100,7 +85,7 @@ for (const [locale, failedSyncText] of [
 
     // B signs in as an existing account, so its sign-in runs the whole sync with the backend answering.
     await waitUntilOlderThanAMinute(b.createdAt);
-    await logIn(page, b.email, PASSWORD);
+    await logIn(page, b.email);
     // The profile is stored once the sign-in sync has succeeded.
     await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\userInfo') !== null, undefined, {
       timeout: 45_000,
@@ -122,7 +107,7 @@ for (const [locale, failedSyncText] of [
     await logOut(page);
     await waitUntilOlderThanAMinute(a.createdAt);
     const downAgain = await refuseBackend(page);
-    await logIn(page, a.email, PASSWORD);
+    await logIn(page, a.email);
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="settings.sync.text"]')?.textContent === text,
       failedSyncText,
@@ -147,13 +132,13 @@ for (const [locale, failedSyncText] of [
       failedSyncText,
       { timeout: 90_000 },
     );
-    const own = await storedList<Stored>(page, 'myLocations');
+    const own = await storedOwnSpots(page);
     assert.equal(own.length, 1);
     assert.equal(own[0].speciesId, CHANTERELLE);
     await shot(page, 'a-synced');
     assert.match(await ownSpotsOnTheMapTab(page), /\(1\)$/);
     await shot(page, 'a-map-own-spots-only');
-    assert.deepEqual((await storedList<Stored>(page, 'myLocations')).map((spot) => spot.gbifID), [own[0].gbifID]);
+    assert.deepEqual((await storedOwnSpots(page)).map((spot) => spot.gbifID), [own[0].gbifID]);
     await page.context().close();
   });
 }

@@ -1,4 +1,5 @@
 // Shared steps of the browser journeys.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,9 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:5001';
+/** The password of every account the journeys make. */
+export const PASSWORD = 'Chanterelle2027';
 const ARTIFACTS = path.join(__dirname, '.artifacts');
 const REMOTE_CONFIG_FILE = path.join(__dirname, '.remote-config.json');
 
@@ -87,6 +91,17 @@ export async function waitForMap(page: Page): Promise<void> {
 /** A stored list, empty where nothing is stored under `key`. */
 export const storedList = async <T>(page: Page, key: string): Promise<T[]> => JSON.parse((await storedValue(page, key)) ?? '[]');
 
+/** The own spots the device keeps. */
+export const storedOwnSpots = (page: Page) => storedList<{ gbifID: number; speciesId: number }>(page, 'myLocations');
+
+/** Waits until the device keeps exactly `count` own spots. */
+export async function waitForOwnSpotCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const stored = window.localStorage.getItem('mmkv.default\\myLocations');
+    return stored !== null && JSON.parse(stored).length === expected;
+  }, count);
+}
+
 /** A text field (one line or several), whether the id sits on the field or on its frame. */
 export const inputOf = (page: Page, id: string) =>
   page
@@ -133,11 +148,24 @@ export async function openAuthSheet(page: Page, email: string): Promise<void> {
   await inputOf(page, 'auth.initial.email_input').fill(email);
 }
 
+/** An account made on the Auth emulator beside the app, so the browser only ever logs in to it. */
+export async function makeAccount(name: string): Promise<{ email: string; uid: string; createdAt: number }> {
+  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const response = await fetch('http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+  });
+  assert.ok(response.ok, `the Auth emulator refused the account: ${response.status}`);
+  const { localId } = (await response.json()) as { localId: string };
+  return { email, uid: localId, createdAt: Date.now() };
+}
+
 /** Signs an existing account in from the settings tab; resolves once the profile shows. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
+export async function logIn(page: Page, email: string): Promise<void> {
   await openAuthSheet(page, email);
   await byTestId(page, 'auth.initial.login_link').click();
-  await inputOf(page, 'auth.login.password_input').fill(password);
+  await inputOf(page, 'auth.login.password_input').fill(PASSWORD);
   await byTestId(page, 'auth.login.submit_button').click();
   await waitForTestId(page, 'settings.profile_card', 45_000);
 }

@@ -3,12 +3,13 @@
 // the own spots on the devices and on the backend with what the user did; a second account then tries to take every
 // spot by its id, and no spot may reach an account that did not make it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BackendServer } from '../../backend/src/server';
 import type { MushroomLocationOverview } from '../../spots/types';
 import {
   expectClean,
+  faultCasesAround,
   FaultDevice,
   measure,
   newAccount,
@@ -17,8 +18,6 @@ import {
   privateIds,
   rowsOf,
   signedOut,
-  startFaultCases,
-  stopFaultCases,
   type AppServices,
   type Row,
   type ShownCount,
@@ -92,23 +91,22 @@ const shownTo: ShownCount = (other, keptRows, removedIds) => {
 };
 
 describe('deleted spots and browser tabs under faults: nothing lost, duplicated, taken or shown to another', () => {
-  before(async () => {
-    ({ backend, app } = await startFaultCases(
-      {
-        port: Number(process.env.DELETED_FAULT_TEST_PORT ?? 5022),
-        keys: 'deleted',
-        emails: 'deleted',
-        dataDir: 'velkora-deleted-faults-',
-        spot: { latitude: 62.5, longitude: 25.7, comment: 'By the birches' },
-        shownTo,
-      },
-      async () => ({
-        api: await import('../../services/api'),
-        browserTabs: await import('../../platform/otherTabs.web'),
-      }),
-    ));
-  });
-  after(() => stopFaultCases({ totals: false }));
+  faultCasesAround(
+    {
+      port: Number(process.env.DELETED_FAULT_TEST_PORT ?? 5022),
+      keys: 'deleted',
+      emails: 'deleted',
+      dataDir: 'velkora-deleted-faults-',
+      spot: { latitude: 62.5, longitude: 25.7, comment: 'By the birches' },
+      shownTo,
+      totals: false,
+    },
+    async () => ({
+      api: await import('../../services/api'),
+      browserTabs: await import('../../platform/otherTabs.web'),
+    }),
+    (running) => void ({ backend, app } = running),
+  );
 
   it("a deleted spot's key resent from a second device: refused for every caller, never stored again", async () => {
     await newAccount();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
@@ -41,6 +42,8 @@ export type CaseSet = {
   dataDir: string;
   spot: Pick<AddMushroomLocationPayload, 'latitude' | 'longitude' | 'comment'>;
   shownTo: ShownCount;
+  /** Whether the table of outcomes ends with a line of totals. */
+  totals: boolean;
 };
 
 let cases: CaseSet;
@@ -51,42 +54,47 @@ let counter = 0;
 
 const startStandIn = () => startBackend({ port: cases.port, dataDir, quiet: true, faultSwitches: true });
 
-/** Starts the backend stand-in in a fresh data folder, then loads the app's services against it, and `more` beside them. */
-export async function startFaultCases<More>(
+/**
+ * Before the first case, starts the backend stand-in in a fresh data folder and loads the app's services against it,
+ * and `more` beside them, handing both to `started`; after the last, signs out, stops the stand-in, removes its data
+ * and prints the outcomes.
+ */
+export function faultCasesAround<More>(
   set: CaseSet,
   more: () => Promise<More>,
-): Promise<{ backend: BackendServer; app: AppServices & More }> {
-  cases = set;
-  // The app's modules read the backend's address when they load, so they load once it is set.
-  process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT = String(set.port);
-  dataDir = mkdtempSync(path.join(tmpdir(), set.dataDir));
-  backend = await startStandIn();
-  app = {
-    pending: await import('../../spots/add/pendingSaves'),
-    ownSpots: await import('../../spots/ownSpots'),
-    stored: await import('../../spots/storedSpots'),
-    service: await import('../../spots/MushroomLocationService'),
-    users: await import('../../account/UserService'),
-    events: await import('../../services/events'),
-    storage: await import('../../services/storage'),
-    kv: await import('./memoryKeyValueStore'),
-    auth: await import('./nodeAuth'),
-  };
-  return { backend, app: { ...app, ...(await more()) } };
+  started: (running: { backend: BackendServer; app: AppServices & More }) => void,
+): void {
+  before(async () => {
+    cases = set;
+    // The app's modules read the backend's address when they load, so they load once it is set.
+    process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT = String(set.port);
+    dataDir = mkdtempSync(path.join(tmpdir(), set.dataDir));
+    backend = await startStandIn();
+    app = {
+      pending: await import('../../spots/add/pendingSaves'),
+      ownSpots: await import('../../spots/ownSpots'),
+      stored: await import('../../spots/storedSpots'),
+      service: await import('../../spots/MushroomLocationService'),
+      users: await import('../../account/UserService'),
+      events: await import('../../services/events'),
+      storage: await import('../../services/storage'),
+      kv: await import('./memoryKeyValueStore'),
+      auth: await import('./nodeAuth'),
+    };
+    started({ backend, app: { ...app, ...(await more()) } });
+  });
+  after(async () => {
+    await signedOut().catch(() => undefined);
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    printOutcomes();
+  });
 }
 
 /** The stand-in starts again on the same data, after a case closed it. */
 export async function restartBackend(): Promise<BackendServer> {
   backend = await startStandIn();
   return backend;
-}
-
-/** Signs out, stops the stand-in, removes its data and prints the outcomes. */
-export async function stopFaultCases({ totals }: { totals: boolean }): Promise<void> {
-  await signedOut().catch(() => undefined);
-  await backend.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  printOutcomes({ totals });
 }
 
 export const newKey = () => `${cases.keys}-${process.pid}-${Date.now()}-${++counter}`.padEnd(24, '0');
@@ -281,14 +289,14 @@ export const expectClean = (outcome: Outcome) =>
     outcome.name,
   );
 
-/** The table of the outcomes of the cases that ran, with a line of totals where `totals` asks for it. */
-function printOutcomes({ totals }: { totals: boolean }): void {
+/** The table of the outcomes of the cases that ran, with a line of totals where the set asks for it. */
+function printOutcomes(): void {
   console.log('\n| case | saves | own spots lost | duplicated | taken by another caller | shown to another account |');
   console.log('|---|---|---|---|---|---|');
   for (const row of outcomes) {
     console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} | ${row.shown} |`);
   }
-  if (!totals) return;
+  if (!cases.totals) return;
   const total = outcomes.reduce(
     (sum, row) => ({
       saves: sum.saves + row.saves,

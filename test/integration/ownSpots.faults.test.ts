@@ -2,7 +2,7 @@
 // and the real backend stand-in with the real Auth emulator. Each case compares the own spots on the devices and
 // on the backend with what the user did, and a second account then tries to take every spot by its id.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
 
@@ -12,6 +12,7 @@ import type { AddMushroomLocationPayload, MushroomLocationOverview } from '../..
 import {
   existingAccount,
   expectClean,
+  faultCasesAround,
   FaultDevice,
   measure,
   newAccount,
@@ -22,8 +23,6 @@ import {
   restartBackend,
   rowsOf,
   signedOut,
-  startFaultCases,
-  stopFaultCases,
   type AppServices,
   type Row,
   type Seen,
@@ -123,24 +122,23 @@ const shownTo: ShownCount = (other, keptRows) => {
 };
 
 describe('own spots under faults: nothing lost, nothing duplicated, nothing taken', () => {
-  before(async () => {
-    ({ backend, app } = await startFaultCases(
-      {
-        port: Number(process.env.FAULT_TEST_PORT ?? 5021),
-        keys: 'fault',
-        emails: 'faults',
-        dataDir: 'velkora-faults-',
-        spot: { latitude: 61.5, longitude: 23.7, comment: 'Under the spruces' },
-        shownTo,
-      },
-      async () => ({
-        accountSpots: await import('../../spots/accountSpots'),
-        accountSync: await import('../../account/accountSync'),
-        retry: await import('../../account/retryLoop'),
-      }),
-    ));
-  });
-  after(() => stopFaultCases({ totals: true }));
+  faultCasesAround(
+    {
+      port: Number(process.env.FAULT_TEST_PORT ?? 5021),
+      keys: 'fault',
+      emails: 'faults',
+      dataDir: 'velkora-faults-',
+      spot: { latitude: 61.5, longitude: 23.7, comment: 'Under the spruces' },
+      shownTo,
+      totals: true,
+    },
+    async () => ({
+      accountSpots: await import('../../spots/accountSpots'),
+      accountSync: await import('../../account/accountSync'),
+      retry: await import('../../account/retryLoop'),
+    }),
+    (running) => void ({ backend, app } = running),
+  );
 
   it('an error answer: a dropped connection stays pending and the next start sends it once', async () => {
     await signedOut();
