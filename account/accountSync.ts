@@ -18,7 +18,7 @@ export function setLastSyncFailed(failed: boolean): void {
   for (const listener of listeners) listener();
 }
 
-export function isLastSyncFailed(): boolean {
+function isLastSyncFailed(): boolean {
   return lastSyncFailed;
 }
 
