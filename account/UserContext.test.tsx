@@ -61,6 +61,16 @@ afterEach(() => {
   Object.values(STORAGE_KEYS).forEach((key) => storage.delete(key));
 });
 
+/** Answers a function that tells the provider's connectivity listener of a new state. */
+function watchConnectivity(): (state: { isConnected: boolean }) => void {
+  let listen: (state: { isConnected: boolean }) => void = () => {};
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listen = listener as never;
+    return jest.fn();
+  });
+  return (state) => listen(state);
+}
+
 describe('restoring the profile', () => {
   it('starts without a profile and writes the account flag as false on the first start', () => {
     renderUser();
@@ -254,11 +264,7 @@ describe('own spots and syncs across accounts', () => {
   });
 
   it('syncs again when the connection comes back after a failed sign-in sync', async () => {
-    let connectivity: (state: { isConnected: boolean }) => void = () => {};
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-      connectivity = listener as never;
-      return jest.fn();
-    });
+    const connectivity = watchConnectivity();
     const sync = jest.spyOn(UserService, 'doTheSync').mockRejectedValueOnce(new Error('backend down'));
     sync.mockResolvedValue({ timestamp: '2027-01-01T05:00:00.000Z' });
     renderUser();
@@ -275,23 +281,33 @@ describe('own spots and syncs across accounts', () => {
   });
 });
 
+/** Later syncs answer with the profile of Bertta, the account signed in second. */
+function answerAsBertta(sync: jest.SpyInstance) {
+  sync.mockImplementation(async () => {
+    const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
+    appEmitter.emit(Events.SYNC, result);
+    return result;
+  });
+}
+
+/** The signed-in account signs out and Bertta signs in. */
+async function switchToBertta(current: jest.SpyInstance) {
+  const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
+  current.mockReturnValue(null);
+  await act(async () => authListener(null));
+  current.mockReturnValue(bertta);
+  await act(async () => authListener(bertta));
+}
+
 describe('a sign-in while an owed sync is retried', () => {
   it("is handled at once, and the next account's own sync runs", async () => {
-    let connectivity: (state: { isConnected: boolean }) => void = () => {};
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-      connectivity = listener as never;
-      return jest.fn();
-    });
+    const connectivity = watchConnectivity();
     let answerRetry: (result: { timestamp: string }) => void = () => {};
     const sync = jest
       .spyOn(UserService, 'doTheSync')
       .mockRejectedValueOnce(new Error('backend down'))
       .mockReturnValueOnce(new Promise((resolve) => (answerRetry = resolve)));
-    sync.mockImplementation(async () => {
-      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
-      appEmitter.emit(Events.SYNC, result);
-      return result;
-    });
+    answerAsBertta(sync);
     const current = jest.spyOn(AuthService, 'getCurrentUser');
     renderUser();
     await act(async () => authListener(account(61000)));
@@ -299,11 +315,7 @@ describe('a sign-in while an owed sync is retried', () => {
     await act(async () => connectivity({ isConnected: true }));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
 
-    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
-    current.mockReturnValue(null);
-    await act(async () => authListener(null));
-    current.mockReturnValue(bertta);
-    await act(async () => authListener(bertta));
+    await switchToBertta(current);
     expect(sync).toHaveBeenCalledTimes(3);
     expect(user.userInfo).toMatchObject({ name: 'Bertta', email: 'bertta@example.com' });
     await act(async () => answerRetry({ timestamp: '2027-01-01T05:00:00.000Z' }));
@@ -317,21 +329,13 @@ describe('a sign-in while the sign-in sync of the account before still runs', ()
     const sync = jest
       .spyOn(UserService, 'doTheSync')
       .mockReturnValueOnce(new Promise((_resolve, reject) => (failFirst = reject)));
-    sync.mockImplementation(async () => {
-      const result = { timestamp: '2027-01-01T05:00:00.000Z', userData: { name: 'Bertta', email: 'bertta@example.com' } };
-      appEmitter.emit(Events.SYNC, result);
-      return result;
-    });
+    answerAsBertta(sync);
     const current = jest.spyOn(AuthService, 'getCurrentUser');
     renderUser();
     await act(async () => void authListener(account(61000)));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
-    const bertta = { ...account(61000, 'bertta@example.com'), uid: 'ZyXwVu98765' } as AuthUser;
-    current.mockReturnValue(null);
-    await act(async () => authListener(null));
-    current.mockReturnValue(bertta);
-    await act(async () => authListener(bertta));
+    await switchToBertta(current);
     expect(sync).toHaveBeenCalledTimes(2);
     expect(user.userInfo).toMatchObject({ name: 'Bertta' });
     await act(async () => failFirst(new Error('The signed-in account changed during the sync')));
@@ -353,11 +357,7 @@ describe('an account the backend no longer knows', () => {
     ['at its sign-in sync', false],
     ['at a sync retried when the connection comes back', true],
   ])('drops its saves kept for later and signs it out %s', async (_label, retried) => {
-    let connectivity: (state: { isConnected: boolean }) => void = () => {};
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-      connectivity = listener as never;
-      return jest.fn();
-    });
+    const connectivity = watchConnectivity();
     storage.set(
       STORAGE_KEYS.pendingSpotSaves,
       JSON.stringify([save('form-key-of-the-account00', 'AbCdEfGh12345'), save('form-key-made-signed-out0', null)]),

@@ -18,7 +18,7 @@ export function setLastSyncFailed(failed: boolean): void {
   for (const listener of listeners) listener();
 }
 
-export function isLastSyncFailed(): boolean {
+function isLastSyncFailed(): boolean {
   return lastSyncFailed;
 }
 
@@ -56,11 +56,6 @@ export async function runAccountSync(resendPendingSaves: () => Promise<unknown>)
     setLastSyncFailed(true);
     throw error;
   }
-}
-
-/** Waits before the next try of a sync owed since a failure: 5 s, doubled at each try, at most a minute. */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(60000, 5000 * 2 ** Math.max(0, Math.min(attempt, 4)));
 }
 
 // The retry loop of the signed-in provider, told that something new waits for the connection.

@@ -1,4 +1,7 @@
-import { retryDelayMs } from './accountSync';
+/** Waits before the next try of a sync owed since a failure: 5 s, doubled at each try, at most a minute. */
+function retryDelayMs(attempt: number): number {
+  return Math.min(60000, 5000 * 2 ** Math.max(0, Math.min(attempt, 4)));
+}
 
 export type RetryLoop = { now: () => void; later: () => void; soon: () => void; stop: () => void };
 

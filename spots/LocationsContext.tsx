@@ -87,8 +87,8 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     [saveMyLocations, latestMyLocations],
   );
 
-  /** A spot that the backend says was deleted, on this or another device, leaves the own spots. */
-  const removeDeletedOwnSpot = useCallback(
+  /** A spot deleted here, or that the backend says was deleted on another device, leaves the own spots. */
+  const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
       deletedHere.current.add(Number(gbifID));
       saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
@@ -98,19 +98,11 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
 
   const resendPendingSpotSaves = useCallback(async () => {
     try {
-      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations, removeDeletedOwnSpot));
+      await resendPendingSaves(spotSaveDeps(addLocationToMyLocations, deleteLocationFromMyLocations));
     } catch (error) {
       console.log('Failed to resend pending spot saves:', error);
     }
-  }, [addLocationToMyLocations, removeDeletedOwnSpot]);
-
-  const deleteLocationFromMyLocations = useCallback(
-    (gbifID: number) => {
-      deletedHere.current.add(Number(gbifID));
-      saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
-    },
-    [saveMyLocations, latestMyLocations],
-  );
+  }, [addLocationToMyLocations, deleteLocationFromMyLocations]);
 
   const saveLocations = useCallback(
     (list: MushroomLocationOverview[], filtered = false) => {

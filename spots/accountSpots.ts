@@ -103,7 +103,7 @@ function writeSpotHolder(holder: SpotHolder): void {
 }
 
 /** Hands the stored own spots from `uid` back to the device at a sign-out; answers the device's own spots. */
-export function handOwnSpotsToDevice(uid: string, claim: AccountClaim | undefined): MushroomLocationOverview[] {
+function handOwnSpotsToDevice(uid: string, claim: AccountClaim | undefined): MushroomLocationOverview[] {
   const { device, keptForAccount } = splitAtSignOut(readStoredMyLocations(), uid, claim);
   let kept = readKeptOwnSpots();
   for (const spot of keptForAccount) kept = { ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) };

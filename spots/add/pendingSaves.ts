@@ -247,19 +247,18 @@ export function maySendNow(record: PendingSpotSave, signedIn: string | null): bo
 
 /** The pending saves of `signedIn`, with saves kept before their maker was recorded adopted by it. */
 function sendableSaves(deps: SpotSaveDeps, signedIn: string | null): PendingSpotSave[] {
-  const all = readPendingSaves(deps.store);
+  let all = readPendingSaves(deps.store);
   if (all.some((record) => record.account === undefined)) {
-    writePendingSaves(
-      deps.store,
-      all.map((record) => (record.account === undefined ? { ...record, account: signedIn } : record)),
-    );
+    all = all.map((record) => (record.account === undefined ? { ...record, account: signedIn } : record));
+    writePendingSaves(deps.store, all);
   }
-  return readPendingSaves(deps.store).filter((record) => maySendNow(record, signedIn));
+  return all.filter((record) => maySendNow(record, signedIn));
 }
 
 /** The number of pending saves that may go out in the current state: something waits for the connection. */
 export function sendablePendingSaves(deps: SpotSaveDeps): number {
-  return readPendingSaves(deps.store).filter((record) => maySendNow(record, deps.account()) || record.account === undefined).length;
+  const signedIn = deps.account();
+  return readPendingSaves(deps.store).filter((record) => maySendNow(record, signedIn) || record.account === undefined).length;
 }
 
 /** Drops the pending saves of a deleted account, with their photos. */
