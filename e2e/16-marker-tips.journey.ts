@@ -113,6 +113,19 @@ async function moveMap(page: Page, center: Position, zoom: number): Promise<void
 }
 
 /** Where the map draws a position, in page pixels. */
+/** A Finnish map at the marker zoom over `center`, in add-spot mode with the map at rest. */
+async function addCardAt(center: Position, locale?: string): Promise<Page> {
+  const page = await newOnlinePhonePage(locale);
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await moveMap(page, center, ZOOM);
+  await byTestId(page, 'tabbar.add_button').click();
+  await waitForTestId(page, 'map.add_card');
+  await mapAtRest(page);
+  return page;
+}
+
 async function projected(page: Page, position: Position | 'camera centre', selector = MAIN_MAP): Promise<ScreenPoint> {
   return page.evaluate(
     ([where, mapSelector]) => {
@@ -261,14 +274,7 @@ test('each marker, plain, selected and own, points with its tip at its spot', as
 test('the add-spot centre pin points with its tip at the camera centre, the position it saves', async () => {
   const { spot } = lonelySpotAndOwnPlace();
   // In Finnish, whose texts are long: the pin sits in the same place whatever the card around it holds.
-  const page = await newOnlinePhonePage('fi-FI');
-  await withStoredCountry(page, 'FI');
-  await openApp(page);
-  await waitForMap(page);
-  await moveMap(page, spot.geopoint.coordinates, ZOOM);
-  await byTestId(page, 'tabbar.add_button').click();
-  await waitForTestId(page, 'map.add_card');
-  await mapAtRest(page);
+  const page = await addCardAt(spot.geopoint.coordinates, 'fi-FI');
 
   const centre = await projected(page, 'camera centre');
   const setPinVisibility = (visibility: string) =>
@@ -299,14 +305,7 @@ test('the add-spot centre pin points with its tip at the camera centre, the posi
 
 test('the preview map of the add-spot form stands the new spot\'s pin on its place', async () => {
   const { spot } = lonelySpotAndOwnPlace();
-  const page = await newOnlinePhonePage();
-  await withStoredCountry(page, 'FI');
-  await openApp(page);
-  await waitForMap(page);
-  await moveMap(page, spot.geopoint.coordinates, ZOOM);
-  await byTestId(page, 'tabbar.add_button').click();
-  await waitForTestId(page, 'map.add_card');
-  await mapAtRest(page);
+  const page = await addCardAt(spot.geopoint.coordinates);
   await byTestId(page, 'map.add_card.add').click();
   await waitForTestId(page, 'add_spot.preview');
   // The marker joins the preview once its map has loaded.
