@@ -30,6 +30,26 @@ describe('the outside-service stand-ins', () => {
       ['Chukotka, west of the date line', 66, 170, false],
       ['Chukotka, east of the date line', 66, -175, false],
       ['the Pacific on the date line', 0, -179.5, true],
+      ['Wrangel Island, west of the date line', 71.2, 179.5, false],
+      ['Wrangel Island, east of the date line', 71.2, -179.5, false],
+      ['Viti Levu', -17.8, 178, false],
+      ['the Black Sea', 43.5, 34, true],
+      ['Moscow', 55.75, 37.6, false],
+      ['Beijing', 39.9, 116.4, false],
+      // The Caspian is a hole in the land of Eurasia, whose outer ring crosses the date line.
+      ['the middle Caspian Sea', 42, 50.5, true],
+      ['the southern Caspian Sea', 38.5, 51, true],
+      ['the northern Caspian Sea', 45.3, 49.8, true],
+      ['the Caspian off Baku', 40.2, 50.3, true],
+      ['the Caspian off Aktau', 43.4, 50.8, true],
+      ['the Kara-Bogaz-Gol', 41.3, 53.5, true],
+      ['the land by Baku', 40.45, 49.75, false],
+      ['Astrakhan', 46.35, 48.04, false],
+      ['Aktau', 43.7, 51.3, false],
+      ['Makhachkala', 42.95, 47.45, false],
+      ['Atyrau', 47.1, 51.9, false],
+      ['Rasht', 37.2, 49.6, false],
+      ['the land by Türkmenbaşy', 40, 53.5, false],
     ];
     for (const [name, latitude, longitude, water] of places) {
       it(`answers water ${water} for ${name}`, async () => {
