@@ -4,6 +4,7 @@ import { bearerToken, type TokenVerifier } from './auth';
 import type { CallContext, Route } from './context';
 import { CallableError, invalidArgument } from './errors';
 import { BodyTooLargeError, readBody, sendJson } from './http';
+import { MAX_NESTING_DEPTH, nestsDeeperThan } from './nesting';
 import { feedbackRoutes } from './routes/feedback';
 import { spotRoutes } from './routes/spots';
 import { userRoutes } from './routes/users';
@@ -23,6 +24,10 @@ function readFrame(body: Buffer): { route: string; payload: unknown } {
     parsed = JSON.parse(body.toString('utf8'));
   } catch {
     throw invalidArgument('The request body is not JSON');
+  }
+  // Before anything reads it: the validation and the storing of a payload walk it recursively.
+  if (nestsDeeperThan(parsed, MAX_NESTING_DEPTH)) {
+    throw invalidArgument('The request is nested too deeply', { errorCode: 'request-too-deep' });
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('data' in parsed)) {
     throw invalidArgument('The request has no data');
