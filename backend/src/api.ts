@@ -56,7 +56,9 @@ export async function handleCallable(req: IncomingMessage, res: ServerResponse, 
       body = await readBody(req, services.settings.maxBodyBytes);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        res.setHeader('Connection', 'close');
+        // Only a body too large to read to its end closes the connection: closing it while the caller still
+        // uploads resets the connection before the caller has read the answer.
+        if (!error.discarding) res.setHeader('Connection', 'close');
         throw invalidArgument('The request is too large', { errorCode: 'request-too-large' });
       }
       throw invalidArgument('The request could not be read');
