@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { seededRandom } from '../../scripts/generate-spots';
+import { MAX_NESTING_DEPTH } from '../src/nesting';
 import { foreignProjectToken, signUp, spotPayload, startTestBackend, type TestBackend } from './helpers';
 
 type Random = () => number;
@@ -175,7 +176,8 @@ function validPayloads(): Record<string, unknown> {
 }
 
 const DEEP_MARK = '__deep__';
-const DEPTHS = [33, 40, 100, 1000, 5000, 5000, 20_000, 100_000];
+/** How deep the nested values go: from one level past the limit (wherever they are put) to far beyond it. */
+const DEPTHS = [MAX_NESTING_DEPTH + 1, 40, 100, 1000, 5000, 5000, 20_000, 100_000];
 
 /**
  * The JSON text of a value nested `depth` levels deep in one of several forms: lists, records, both in turn,
