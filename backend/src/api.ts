@@ -4,6 +4,7 @@ import { bearerToken, type TokenVerifier } from './auth';
 import type { CallContext, Route } from './context';
 import { CallableError, invalidArgument } from './errors';
 import { BodyTooLargeError, readBody, sendJson } from './http';
+import { MAX_NESTING_DEPTH, nestsDeeperThan } from './nesting';
 import { feedbackRoutes } from './routes/feedback';
 import { spotRoutes } from './routes/spots';
 import { userRoutes } from './routes/users';
@@ -23,6 +24,10 @@ function readFrame(body: Buffer): { route: string; payload: unknown } {
     parsed = JSON.parse(body.toString('utf8'));
   } catch {
     throw invalidArgument('The request body is not JSON');
+  }
+  // Before anything reads it: the validation and the storing of a payload walk it recursively.
+  if (nestsDeeperThan(parsed, MAX_NESTING_DEPTH)) {
+    throw invalidArgument('The request is nested too deeply', { errorCode: 'request-too-deep' });
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('data' in parsed)) {
     throw invalidArgument('The request has no data');
@@ -51,7 +56,9 @@ export async function handleCallable(req: IncomingMessage, res: ServerResponse, 
       body = await readBody(req, services.settings.maxBodyBytes);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        res.setHeader('Connection', 'close');
+        // Only a body too large to read to its end closes the connection: closing it while the caller still
+        // uploads resets the connection before the caller has read the answer.
+        if (!error.discarding) res.setHeader('Connection', 'close');
         throw invalidArgument('The request is too large', { errorCode: 'request-too-large' });
       }
       throw invalidArgument('The request could not be read');

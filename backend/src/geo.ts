@@ -40,7 +40,11 @@ function polygonsOf(geometry: GeoJSON.Geometry | null): Polygon[] {
       if (unwrapped.some((ring) => ring === null) || unwrapped.every((ring, index) => ring === rings[index])) {
         return { rings, box: boxOf(rings), shifted: false };
       }
-      const shiftedRings = unwrapped as Ring[];
+      // Each hole (the Caspian Sea in Eurasia) moves with its outer ring: unwrapped, that ring may lie a whole
+      // turn from where the hole's own longitudes put it, and a hole outside its ring cuts nothing out.
+      const [outer, ...holes] = unwrapped as Ring[];
+      const middle = middleLongitude(outer);
+      const shiftedRings = [outer, ...holes.map((hole) => shiftedNear(hole, middle))];
       return { rings: shiftedRings, box: boxOf(shiftedRings), shifted: true };
     });
 }
@@ -62,6 +66,22 @@ function unwrapRing(ring: Ring): Ring | null {
   }
   if (!jumped) return ring;
   return offset === 0 ? out : null;
+}
+
+function middleLongitude(ring: Ring): number {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const [longitude] of ring) {
+    if (longitude < min) min = longitude;
+    if (longitude > max) max = longitude;
+  }
+  return (min + max) / 2;
+}
+
+/** The ring moved by whole turns of the earth so that its middle longitude is the nearest one to `target`. */
+function shiftedNear(ring: Ring, target: number): Ring {
+  const turns = Math.round((target - middleLongitude(ring)) / 360);
+  return turns === 0 ? ring : ring.map(([longitude, latitude]) => [longitude + turns * 360, latitude]);
 }
 
 /** Even-odd ray test of one ring. */

@@ -32,33 +32,52 @@ export function sendBytes(res: ServerResponse, status: number, contentType: stri
 }
 
 export class BodyTooLargeError extends Error {
-  constructor() {
+  /**
+   * Whether the rest of the upload is read and dropped, so that the connection can stay open and the answer
+   * reaches the caller; when false the body is beyond any bound worth reading and the connection is closed.
+   */
+  readonly discarding: boolean;
+
+  constructor(discarding: boolean) {
     super('Request body too large');
+    this.discarding = discarding;
   }
 }
 
+/** How many times the size limit of a refused upload is still read (and dropped) after its refusal. */
+const DISCARD_FACTOR = 4;
+
 /**
- * Reads the whole request body, failing with BodyTooLargeError as soon as it passes `limit` bytes (the rest of
- * the upload is then read and dropped, so the answer still reaches the caller).
+ * Reads the whole request body, failing with BodyTooLargeError as soon as it passes `limit` bytes, or at once
+ * when its declared length does.
+ *
+ * A caller whose upload is cut off mid-way by a closed connection sees a broken pipe or a reset instead of the
+ * refusal, so the rest of the upload is then read and dropped, up to a few times the limit; the connection
+ * stays open and the caller reads the refusal once its upload is done. Beyond that bound the connection is cut
+ * (`discarding` false, or the socket destroyed for a body without a declared length).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const discardLimit = DISCARD_FACTOR * limit;
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       req.resume();
-      reject(new BodyTooLargeError());
+      reject(new BodyTooLargeError(declared <= discardLimit));
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
-      if (tooLarge) return;
       size += chunk.length;
+      if (tooLarge) {
+        if (size > discardLimit) req.socket.destroy();
+        return;
+      }
       if (size > limit) {
         tooLarge = true;
         chunks.length = 0;
-        reject(new BodyTooLargeError());
+        reject(new BodyTooLargeError(true));
         return;
       }
       chunks.push(chunk);

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { MAX_COMMENT_LENGTH, MAX_FEEDBACK_LENGTH, MAX_NAME_LENGTH } from '../../services/inputLimits';
 import { invalidArgument } from './errors';
+import { MAX_NESTING_DEPTH, nestsDeeperThan } from './nesting';
 
 /** Largest comment, feedback and name texts that are stored: the app's inputs stop at the same lengths. */
 export { MAX_COMMENT_LENGTH, MAX_FEEDBACK_LENGTH, MAX_NAME_LENGTH };
@@ -79,6 +80,11 @@ export const addFeedbackSchema = z.object({
   feedback: z.string().trim().min(1, 'Feedback is empty').max(MAX_FEEDBACK_LENGTH),
   additionalInformation: z
     .record(z.string(), z.unknown())
+    // The depth first: measuring the size of a deeply nested record would overflow the stack.
+    .refine((value) => !nestsDeeperThan(value, MAX_NESTING_DEPTH), {
+      message: 'Additional information nested too deeply',
+      abort: true,
+    })
     .refine((value) => JSON.stringify(value).length <= MAX_FEEDBACK_INFO_BYTES, 'Additional information too large')
     .optional(),
 });

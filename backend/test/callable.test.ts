@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { MAX_NESTING_DEPTH } from '../src/nesting';
 import { foreignProjectToken, signUp, startTestBackend, unsignedToken, type TestBackend } from './helpers';
 
 describe('the callable frame', () => {
@@ -53,6 +54,17 @@ describe('the callable frame', () => {
     assert.equal(answer.body.error?.details?.errorCode, 'request-too-large');
     // the server still answers afterwards
     assert.equal((await backend.call('getMushroomLocation', { gbifID: '3784953331' })).status, 200);
+  });
+
+  it('takes a body nested as deep as the limit and refuses one a level deeper', async () => {
+    // {data: {payload: {additionalInformation: ...}}} nests three levels around the extra information.
+    const body = (levels: number) =>
+      `{"data":{"route":"addFeedback","payload":{"feedback":"ok","additionalInformation":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}}}`;
+    const atLimit = await backend.raw(body(MAX_NESTING_DEPTH - 3));
+    assert.equal(atLimit.status, 200);
+    const beyond = await backend.raw(body(MAX_NESTING_DEPTH - 2));
+    assert.equal(beyond.status, 400);
+    assert.equal(beyond.body.error?.details?.errorCode, 'request-too-deep');
   });
 
   it('refuses other methods than POST', async () => {

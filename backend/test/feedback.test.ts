@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { CallableError } from '../src/errors';
+import { addFeedbackSchema, parsePayload } from '../src/validation';
 import { signUp, startTestBackend, type TestBackend } from './helpers';
 
 const INFO = {
@@ -49,6 +51,26 @@ describe('addFeedback', () => {
     ['huge extra information', { feedback: 'ok', additionalInformation: { blob: 'b'.repeat(100_000) } }],
     ['no payload record', 'feedback'],
   ];
+  it('refuses extra information nested 5,000 levels deep with a clear answer and stores nothing', async () => {
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    const body = `{"data":{"route":"addFeedback","payload":{"feedback":"ok","additionalInformation":${deep}}}}`;
+    const before = stored().length;
+    const answer = await backend.raw(body);
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.error?.status, 'INVALID_ARGUMENT');
+    assert.equal(answer.body.error?.details?.errorCode, 'request-too-deep');
+    assert.equal(stored().length, before);
+  });
+
+  it('refuses deeply nested extra information in its own check, whoever parsed it', () => {
+    let deep: Record<string, unknown> = { a: 1 };
+    for (let level = 0; level < 20_000; level++) deep = { a: deep };
+    assert.throws(
+      () => parsePayload(addFeedbackSchema, { feedback: 'ok', additionalInformation: deep }),
+      (error) => error instanceof CallableError && error.code === 'invalid-argument',
+    );
+  });
+
   for (const [name, payload] of invalid) {
     it(`refuses ${name} and stores nothing`, async () => {
       const before = stored().length;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { seededRandom } from '../../scripts/generate-spots';
+import { MAX_NESTING_DEPTH } from '../src/nesting';
 import { foreignProjectToken, signUp, spotPayload, startTestBackend, type TestBackend } from './helpers';
 
 type Random = () => number;
@@ -9,6 +10,7 @@ type Call = { body: string; headers: Record<string, string>; label: string };
 
 const CALLS = 10_000;
 const PARALLEL = 32;
+const DEEP_CALLS = 1_000;
 
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
@@ -157,6 +159,94 @@ function generateCall(random: Random, token: string, notAPicture: string): Call 
   return { body: JSON.stringify({ data: { route, payload: brokenPayload(random, route, notAPicture) } }), headers, label: `payload ${route}` };
 }
 
+/** A valid payload of each route, for deep values to be put into. */
+function validPayloads(): Record<string, unknown> {
+  return {
+    getMushroomLocation: { gbifID: '3784953331' },
+    getMultipleMushroomLocations: { gbifIDs: [3784953331, 1] },
+    addMushroomLocation: spotPayload(),
+    deleteMushroomLocation: { gbifID: 1 },
+    addFeedback: { feedback: 'fine', additionalInformation: { os: 'android', deviceDetails: { userAgent: 'fuzz' } } },
+    getUser: {},
+    addUser: { name: 'Fuzz', locationIds: [1], ownerSecrets: { '1': 'secret' } },
+    updateUser: { name: 'Fuzz' },
+    syncUserLocations: { locationIds: [1], ownerSecrets: { '1': 'secret' } },
+    deleteUser: {},
+  };
+}
+
+const DEEP_MARK = '__deep__';
+/** How deep the nested values go: from one level past the limit (wherever they are put) to far beyond it. */
+const DEPTHS = [MAX_NESTING_DEPTH + 1, 40, 100, 1000, 5000, 5000, 20_000, 100_000];
+
+/**
+ * The JSON text of a value nested `depth` levels deep in one of several forms: lists, records, both in turn,
+ * with siblings beside each level, with blanks between the signs, or cut off before it closes.
+ */
+function deepText(random: Random, depth: number): string {
+  const key = () => JSON.stringify(randomText(random, 1 + Math.floor(random() * 3)));
+  const leaf = pick(random, ['1', '"x"', 'null', '{}', '[]', 'true']);
+  const form = pick(random, ['lists', 'records', 'alternating', 'siblings', 'blanks', 'cut']);
+  const open: string[] = [];
+  const close: string[] = [];
+  for (let level = 0; level < depth; level++) {
+    const list =
+      form === 'records' ? false : form === 'alternating' ? level % 2 === 0 : form === 'lists' || form === 'cut' || random() < 0.5;
+    if (form === 'siblings') {
+      open.push(list ? '[0,"a",' : `{"n":1,${key()}:`);
+      close.push(list ? ',{}]' : ',"z":[]}');
+    } else if (form === 'blanks') {
+      open.push(list ? ' [ \n' : `{ ${key()} :\t`);
+      close.push(list ? ' ]' : ' }\r\n');
+    } else {
+      open.push(list ? '[' : `{${key()}:`);
+      close.push(list ? ']' : '}');
+    }
+  }
+  const text = open.join('') + leaf + close.reverse().join('');
+  return form === 'cut' ? text.slice(0, text.length - 1 - Math.floor(random() * depth)) : text;
+}
+
+type Slot = { parent: Record<string, unknown> | unknown[]; key: string | number } | null;
+
+/** Every place in a value where a deep value can go: each member and element, and a new one in each container. */
+function slotsOf(value: unknown, slots: Slot[] = [null]): Slot[] {
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => {
+      slots.push({ parent: value, key: index });
+      slotsOf(item, slots);
+    });
+    slots.push({ parent: value, key: value.length });
+  } else if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      slots.push({ parent: record, key });
+      slotsOf(record[key], slots);
+    }
+    slots.push({ parent: record, key: 'extra' });
+  }
+  return slots;
+}
+
+/** A call of any route with a value nested beyond the limit put anywhere in its body. */
+function deepCall(random: Random, token: string): Call {
+  const route = pick(random, ROUTES);
+  const frame: Record<string, unknown> = { data: { route, payload: validPayloads()[route] } };
+  const slot = pick(random, slotsOf(frame));
+  const depth = pick(random, DEPTHS);
+  const deep = deepText(random, depth);
+  let body: string;
+  if (slot === null) {
+    body = deep;
+  } else {
+    (slot.parent as Record<string | number, unknown>)[slot.key] = DEEP_MARK;
+    body = JSON.stringify(frame).replace(`"${DEEP_MARK}"`, () => deep);
+  }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (random() < 0.5) headers.Authorization = `Bearer ${token}`;
+  return { body, headers, label: `deep ${depth} at ${slot === null ? 'the body' : String(slot.key)} of ${route}` };
+}
+
 describe('malformed calls', () => {
   let backend: TestBackend;
   let token: string;
@@ -196,6 +286,31 @@ describe('malformed calls', () => {
       const answer = await backend.raw(body);
       if (answer.status !== 400) failures.push(`${answer.status} oversized body`);
     }
+
+    assert.deepEqual(failures.slice(0, 10), []);
+    assert.deepEqual(counts(), before);
+    const alive = await backend.call('getMushroomLocation', { gbifID: '3784953331' });
+    assert.equal(alive.status, 200);
+  });
+
+  it('nested too deeply anywhere in the body are all refused with a 400 answer and write nothing', async () => {
+    const random = seededRandom(20270103);
+    const before = counts();
+    const endpoint = `${backend.url}${backend.callablePath}`;
+    const failures: string[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < DEEP_CALLS) {
+        next += 1;
+        const call = deepCall(random, token);
+        const response = await fetch(endpoint, { method: 'POST', headers: call.headers, body: call.body });
+        const text = await response.text();
+        if (response.status !== 400 || !text.includes('"INVALID_ARGUMENT"')) {
+          failures.push(`${response.status} ${call.label}: ${text.slice(0, 200)}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
 
     assert.deepEqual(failures.slice(0, 10), []);
     assert.deepEqual(counts(), before);

@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import * as prismic from '@prismicio/client';
 import sharp from 'sharp';
 
-import { startTestBackend, type TestBackend } from './helpers';
+import { processPhoto, SpotPhotoStore } from '../src/photos';
+import { spotPayload, startTestBackend, type TestBackend } from './helpers';
 
 const SPECIES_FILE = path.join(__dirname, 'fixtures', 'species.dat');
 const CHANTERELLE_PHOTO = JSON.parse(readFileSync(SPECIES_FILE, 'utf8'))[0].images.main._id as string;
@@ -30,6 +31,26 @@ describe('the outside-service stand-ins', () => {
       ['Chukotka, west of the date line', 66, 170, false],
       ['Chukotka, east of the date line', 66, -175, false],
       ['the Pacific on the date line', 0, -179.5, true],
+      ['Wrangel Island, west of the date line', 71.2, 179.5, false],
+      ['Wrangel Island, east of the date line', 71.2, -179.5, false],
+      ['Viti Levu', -17.8, 178, false],
+      ['the Black Sea', 43.5, 34, true],
+      ['Moscow', 55.75, 37.6, false],
+      ['Beijing', 39.9, 116.4, false],
+      // The Caspian is a hole in the land of Eurasia, whose outer ring crosses the date line.
+      ['the middle Caspian Sea', 42, 50.5, true],
+      ['the southern Caspian Sea', 38.5, 51, true],
+      ['the northern Caspian Sea', 45.3, 49.8, true],
+      ['the Caspian off Baku', 40.2, 50.3, true],
+      ['the Caspian off Aktau', 43.4, 50.8, true],
+      ['the Kara-Bogaz-Gol', 41.3, 53.5, true],
+      ['the land by Baku', 40.45, 49.75, false],
+      ['Astrakhan', 46.35, 48.04, false],
+      ['Aktau', 43.7, 51.3, false],
+      ['Makhachkala', 42.95, 47.45, false],
+      ['Atyrau', 47.1, 51.9, false],
+      ['Rasht', 37.2, 49.6, false],
+      ['the land by Türkmenbaşy', 40, 53.5, false],
     ];
     for (const [name, latitude, longitude, water] of places) {
       it(`answers water ${water} for ${name}`, async () => {
@@ -168,6 +189,42 @@ describe('the outside-service stand-ins', () => {
         assert.equal((await get(`/map/tiles/${address}.pbf`.replace('.png.pbf', '.png'))).status, 404);
       });
     }
+  });
+
+  describe('spot-photo store', () => {
+    const store = () => new SpotPhotoStore(path.join(backend.dataDir, 'spot-photos'));
+    const picture = () =>
+      sharp({ create: { width: 60, height: 40, channels: 3, background: { r: 120, g: 90, b: 40 } } }).png().toBuffer();
+    /** A photo written to the store beside the spots, named by no spot until a test lists it. */
+    async function storedPhoto(): Promise<string> {
+      const photo = await processPhoto(await picture());
+      await store().save([photo]);
+      return photo.name;
+    }
+    const photoAnswers = (name: string) =>
+      Promise.all(['downsized', 'downsized1500x828'].map((size) => get(`/spot-photos/pub/${size}/${name}.webp`)));
+
+    it('lets no cache keep the photos of a private spot', async () => {
+      const answer = await backend.call('addMushroomLocation', spotPayload({ imageBase64Strings: [(await picture()).toString('base64')] }));
+      const name = (answer.body.result as { multimedia: { _id: string }[] }).multimedia[0]._id;
+      for (const response of await photoAnswers(name)) {
+        assert.equal(response.status, 200);
+        assert.equal(response.headers.get('cache-control'), 'private, no-store');
+      }
+    });
+
+    it('lets every cache keep the photos of a public spot for a year', async () => {
+      const name = await storedPhoto();
+      backend.db.prepare('UPDATE spots SET multimedia = ? WHERE gbif_id = 3784953331').run(JSON.stringify([{ _id: name }]));
+      for (const response of await photoAnswers(name)) {
+        assert.equal(response.status, 200);
+        assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      }
+    });
+
+    it('serves no photo that no spot lists', async () => {
+      for (const response of await photoAnswers(await storedPhoto())) assert.equal(response.status, 404);
+    });
   });
 
   describe('photo paths never leave the stores', () => {
