@@ -53,7 +53,7 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'date', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual(['count', 'date', 'limit', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
   });
 });
 
