@@ -5,6 +5,9 @@ import type { Browser } from 'playwright-core';
 
 import { BASE_URL, byTestId, launchBrowser, newPhonePage, openApp, screenshot, setRemoteConfig, waitForTestId, withStoredCountry } from './steps';
 
+// The product website as the browser build knows it.
+const WEBSITE = 'https://velkora.app';
+
 let browser: Browser;
 before(async () => {
   setRemoteConfig({ minimumSupportedVersion: '99.0.0' });
@@ -24,10 +27,17 @@ test('an unsupported version ends on the forced-update screen, and going back do
   assert.equal(await byTestId(page, 'alert.title').textContent(), 'This version of the app is no longer supported.');
   await screenshot(page, '04-forced-update-alert');
 
-  // "Update now" hands the store page over and the alert comes back.
+  // In the browser no store installs the app: the link names the product website.
+  assert.equal(await byTestId(page, 'force_update.store_link').textContent(), 'Velkora website');
+
+  // "Update now" opens the website and the alert comes back.
+  await page.context().route(`${WEBSITE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Velkora</p>' }));
   const storePage = page.context().waitForEvent('page');
   await byTestId(page, 'alert.button.0').click();
-  await (await storePage).close().catch(() => {});
+  const opened = await storePage;
+  await opened.waitForURL(`${WEBSITE}/**`).catch(() => {});
+  assert.ok(opened.url().startsWith(WEBSITE), `opened ${opened.url()}`);
+  await opened.close().catch(() => {});
   await waitForTestId(page, 'alert');
 
   // Back either stays on the screen (history inside the app) or leaves the app, as the system back does on a

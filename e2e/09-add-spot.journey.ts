@@ -96,3 +96,38 @@ test('two tabs of one browser add a spot each: both are kept, and each tab shows
   await screenshot(second, '09-two-tabs-second-tab');
   await first.context().close();
 });
+
+test('a spot added where the date is not the UTC date is stored and shown under the day its form showed', async () => {
+  // A zone whose date differs from the UTC date right now: far east of UTC in the afternoon, far west before noon.
+  const timezoneId = new Date().getUTCHours() >= 12 ? 'Pacific/Kiritimati' : 'Etc/GMT+12';
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB', timezoneId });
+  const page = await context.newPage();
+  await withStoredCountry(page, 'FI');
+  await openApp(page);
+  await waitForMap(page);
+  await openAddCard(page);
+  const hint = byTestId(page, 'map.coordinate_dialog.close');
+  if (await hint.isVisible()) await hint.click();
+  await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
+  const shownDay = await byTestId(page, 'add_spot.date.value').textContent();
+  const [today, todayNumeric] = await page.evaluate(() => [
+    new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date()),
+    // as the card writes it for the interface language "en"
+    new Date().toLocaleDateString('en', { day: 'numeric', month: 'numeric', year: 'numeric' }),
+  ]);
+  assert.equal(shownDay, today, `${timezoneId}: the form shows another day`);
+
+  await byTestId(page, 'add_spot.save').click();
+  await waitForTestId(page, 'map.screen', 45_000);
+  await waitForOwnSpotCount(page, 1);
+  // The new spot's card reads the stored day back from the backend.
+  await waitForTestId(page, 'map.spot_card.date');
+  let cardDay: string | null = null;
+  for (let attempt = 0; attempt < 60 && cardDay !== todayNumeric; attempt++) {
+    await page.waitForTimeout(500);
+    cardDay = await byTestId(page, 'map.spot_card.date').textContent();
+  }
+  await screenshot(page, '09-added-spot-day');
+  assert.equal(cardDay, todayNumeric, `${timezoneId}: the card shows another day`);
+  await context.close();
+});

@@ -181,3 +181,79 @@ test('on a narrow phone the first-run title wraps, centred, inside its bar', asy
     await page.context().close();
   }
 });
+
+test('on a 320 by 568 phone the loader title keeps the bar\'s margin and the coordinate dialog stays reachable', async () => {
+  for (const [language, locale] of LOCALES.filter(([code]) => ['de', 'sv', 'nb'].includes(code))) {
+    const page = await newPhonePage(browser(), locale);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await withStoredCountry(page, 'FI');
+    await openApp(page);
+
+    // The loader's title wraps inside the width of its bar.
+    await waitForTestId(page, 'startup.country_loader.title', 45_000);
+    const title = await textBoxOf(page, 'startup.country_loader.title');
+    const bar = await boxOf(page, 'startup.country_loader.bar');
+    assert.ok(
+      title.x >= bar.x - 0.5 && title.x + title.width <= bar.x + bar.width + 0.5,
+      `${language}: the loader title runs past its bar: ${JSON.stringify({ title, bar })}`,
+    );
+    if (language === 'de') await screenshot(page, '11-loader-title-de-320x568');
+
+    await waitForMap(page);
+    await byTestId(page, 'tabbar.add_button').click();
+    await waitForTestId(page, 'map.add_card');
+    await byTestId(page, 'map.add_card.coordinates').click();
+    await waitForTestId(page, 'map.coordinate_dialog.title');
+    await page.waitForTimeout(400);
+    const height = page.viewportSize()!.height;
+    const inside = (box: Box) => box.y >= 0 && box.y + box.height <= height;
+    for (const id of ['map.coordinate_dialog.title', 'map.coordinate_dialog.close']) {
+      const box = await boxOf(page, id);
+      assert.ok(inside(box), `${language}: ${id} is off the screen: ${JSON.stringify(box)}`);
+    }
+    const titleLines = await textBoxOf(page, 'map.coordinate_dialog.title');
+    const card = await boxOf(page, 'map.coordinate_dialog.card');
+    assert.ok(titleLines.y >= card.y && titleLines.y + titleLines.height <= card.y + card.height, `${language}: the title is cut`);
+    if (language === 'de') await screenshot(page, '11-coordinate-dialog-de-320x568');
+
+    // Every control can be brought onto the screen, and the close button still closes the dialog.
+    for (const id of ['map.coordinate_dialog.latitude', 'map.coordinate_dialog.longitude', 'map.coordinate_dialog.save', 'map.coordinate_dialog.cancel']) {
+      await byTestId(page, id).scrollIntoViewIfNeeded();
+      assert.ok(inside(await boxOf(page, id)), `${language}: ${id} cannot be reached`);
+    }
+    assert.ok(inside(await boxOf(page, 'map.coordinate_dialog.close')), `${language}: the close button scrolled away`);
+    await byTestId(page, 'map.coordinate_dialog.close').click();
+    await byTestId(page, 'map.coordinate_dialog.title').waitFor({ state: 'detached' });
+    await page.context().close();
+  }
+});
+
+test('the add-spot form writes its day as the language writes a date, and tells when a pasted comment was cut', async () => {
+  for (const [language, locale] of LOCALES.filter(([code]) => ['en', 'fi', 'ru', 'de'].includes(code))) {
+    const page = await openIn(locale);
+    await byTestId(page, 'tabbar.add_button').click();
+    await waitForTestId(page, 'map.add_card');
+    await byTestId(page, 'map.add_card.add').click();
+    await waitForTestId(page, 'add_spot.date.value');
+    const [shown, written] = await page.evaluate(
+      ([lang]) => [
+        document.querySelector('[data-testid="add_spot.date.value"]')!.textContent,
+        // English as written in Britain: "5 March 2026"
+        new Intl.DateTimeFormat(lang === 'en' ? 'en-GB' : lang, { day: 'numeric', month: 'long', year: 'numeric' })
+          .format(new Date())
+          .replace(/[\u00a0\u202f]/g, ' '),
+      ],
+      [language],
+    );
+    assert.equal(shown, written, `${language}: the day is not written as the browser writes a date`);
+
+    await inputOf(page, 'add_spot.comment').click();
+    await page.keyboard.insertText(`Spruce ${'x'.repeat(2100)}`);
+    await waitForTestId(page, 'add_spot.comment.cut');
+    assert.equal((await inputOf(page, 'add_spot.comment').inputValue()).length, 2000);
+    assert.equal(await byTestId(page, 'add_spot.comment.count').textContent(), '2000 / 2000');
+    await byTestId(page, 'add_spot.comment.cut').scrollIntoViewIfNeeded();
+    await screenshot(page, `11-add-spot-date-and-cut-comment-${language}`);
+    await page.context().close();
+  }
+});

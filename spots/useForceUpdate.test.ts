@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
@@ -48,5 +48,38 @@ describe('forced-update check', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(Linking.openURL).toHaveBeenCalledWith(config.storePages.ios);
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  async function updateNow() {
+    const alert = jest.mocked(showAlert);
+    const [update] = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
+    update.onPress?.();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('leaves the screen as it is when the store page cannot be opened: no alert comes back', async () => {
+    jest.spyOn(RemoteConfigService, 'checkIfVersionIsSupported').mockResolvedValue(false);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const alert = jest.mocked(showAlert);
+    alert.mockClear();
+    jest.mocked(Linking.openURL).mockClear().mockRejectedValueOnce(new Error('No store app'));
+    await runForceUpdateCheck(navigationWithStack().tab);
+
+    await updateNow();
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', () => config.storePages.ios],
+    ['android', () => config.storePages.android],
+    ['web', () => config.websiteUrl],
+  ])('on %s opens its own update page', async (os, page) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    jest.spyOn(RemoteConfigService, 'checkIfVersionIsSupported').mockResolvedValue(false);
+    jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    await runForceUpdateCheck(navigationWithStack().tab);
+    await updateNow();
+    expect(Linking.openURL).toHaveBeenCalledWith(page());
   });
 });

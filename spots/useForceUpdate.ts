@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
-import { config } from '../config';
+import { updatePageFor } from '../app/screens/updatePage';
 import { i18n } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
 import { RemoteConfigService } from '../services/remoteConfig';
@@ -29,13 +29,19 @@ export async function runForceUpdateCheck(navigation: ResettableNavigation): Pro
   showUpdateAlert();
 }
 
+/**
+ * The alert that cannot be dismissed. It comes back once the store page has opened, for the user's return; a page
+ * that cannot be opened leaves the forced-update screen alone, whose own link says so.
+ */
 function showUpdateAlert() {
-  const storePage = Platform.OS === 'ios' ? config.storePages.ios : config.storePages.android;
+  const { url } = updatePageFor();
   showAlert(i18n.t('Settings_Unsupported'), i18n.t('Settings_NewVersion'), [
     {
       text: i18n.t('Settings_Update'),
       onPress: () => {
-        Linking.openURL(storePage).then(showUpdateAlert, showUpdateAlert);
+        Linking.openURL(url).then(showUpdateAlert, (error: unknown) => {
+          console.log('Opening the store page failed:', error);
+        });
       },
     },
   ]);

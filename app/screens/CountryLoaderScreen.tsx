@@ -84,11 +84,12 @@ export function CountryLoaderScreen({ navigation, route }: RootStackScreenProps<
   return (
     <CustomSafeAreaView withBackgroundImage edges={['left', 'right']} style={styles.container}>
       <View style={styles.column} testID="startup.country_loader">
-        <Text category="h6" style={[styles.lifted, styles.center]}>
+        <Text category="h6" style={[styles.lifted, styles.center, styles.title]} testID="startup.country_loader.title">
           {t('Launch_LoadingScreenTitle')}
         </Text>
         <View
           style={[styles.lifted, styles.track]}
+          testID="startup.country_loader.bar"
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: percentage }}
         >
@@ -107,6 +108,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   lifted: { top: -10 },
   center: { textAlign: 'center' },
+  // A long title wraps within the bar's width, keeping the bar's margin on a narrow screen.
+  title: { maxWidth: BAR_WIDTH },
   track: {
     width: BAR_WIDTH,
     height: 20,

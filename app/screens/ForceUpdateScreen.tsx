@@ -1,16 +1,16 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Text } from '../../components/kit/Text';
 import { useTheme } from '../../components/kit/ThemeProvider';
-import { config } from '../../config';
 import { OpenURLButton } from './OpenURLButton';
+import { updatePageFor } from './updatePage';
 
 /** The end of the road for an unsupported version: a notice and the store link, nothing leads away. */
 export function ForceUpdateScreen() {
   const { t } = useTranslation();
   const theme = useTheme();
-  const isIos = Platform.OS === 'ios';
+  const page = updatePageFor();
   return (
     <View style={[styles.container, { backgroundColor: theme['color-basic-500'] }]} testID="force_update.screen">
       <Image source={require('../../src/assets/images/logo.png')} style={styles.logo} />
@@ -20,9 +20,9 @@ export function ForceUpdateScreen() {
       <Text category="p2" style={styles.description}>
         {t('Settings_Update_description')}
       </Text>
-      <OpenURLButton url={isIos ? config.storePages.ios : config.storePages.android} testID="force_update.store_link">
+      <OpenURLButton url={page.url} testID="force_update.store_link">
         <Text category="h6" style={styles.link}>
-          {t(isIos ? 'Settings_Update_appstore' : 'Settings_Update_playstore')}
+          {t(page.label)}
         </Text>
       </OpenURLButton>
     </View>

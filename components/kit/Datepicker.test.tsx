@@ -45,8 +45,17 @@ describe('Datepicker', () => {
   });
 
   it('names days and months in the given language and starts weeks on the given day', () => {
-    renderWithProviders(<Datepicker testID="picker" date={new Date(2026, 2, 5)} locale={FINNISH} startDayOfWeek={1} />);
-    expect(screen.getByText('5 Maaliskuu 2026')).toBeOnTheScreen();
+    renderWithProviders(
+      <Datepicker
+        testID="picker"
+        date={new Date(2026, 2, 5)}
+        locale={FINNISH}
+        formatDate={(day) => `${day.getDate()}. päivä`}
+        startDayOfWeek={1}
+      />,
+    );
+    // The field writes its day as the caller formats a date; the calendar keeps its own names.
+    expect(screen.getByTestId('picker.value')).toHaveTextContent('5. päivä');
     fireEvent.press(screen.getByTestId('picker'));
     const dayNames = screen.getAllByTestId(/^picker\.calendar\.header\.dayName_/, { includeHiddenElements: true });
     expect(dayNames.map((name) => name.props.children)).toEqual([

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { renderAccessory, type Accessory } from './accessory';
+import { localDay, toDayString } from './days';
 import { Modal } from './Modal';
 import { Text, type KitStatus } from './Text';
 import { createThemedStyles, useTheme } from './ThemeProvider';
@@ -25,8 +26,10 @@ export type DatepickerProps = {
   placeholder?: string;
   accessoryLeft?: Accessory;
   accessoryRight?: Accessory;
-  /** Names of days and months; English when not given. */
+  /** Names of days and months in the calendar; English when not given. */
   locale?: DatepickerLocale;
+  /** The field's text for a day, as the interface language writes a date; an English long date when not given. */
+  formatDate?: (date: Date) => string;
   /** First day of the calendar's weeks: 0 Sunday, 1 Monday, ... */
   startDayOfWeek?: number;
   status?: KitStatus;
@@ -46,15 +49,11 @@ const ENGLISH: DatepickerLocale = {
   },
 };
 
-/** "YYYY-MM-DD" of the local calendar day of `date`. */
-export function toDayString(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { toDayString };
 
-/** The field's text for a day: "5 March 2026" in the given language's month names. */
-export function formatDay(date: Date, locale: DatepickerLocale = ENGLISH): string {
-  return `${date.getDate()} ${locale.monthNames.long[date.getMonth()]} ${date.getFullYear()}`;
+/** The field's text for a day when the caller gives no format: "5 March 2026". */
+export function formatDay(date: Date): string {
+  return `${date.getDate()} ${ENGLISH.monthNames.long[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 // The calendar reads its names from one shared table of the library; each set of names gets its own entry there.
@@ -117,6 +116,7 @@ export function Datepicker({
   accessoryLeft,
   accessoryRight,
   locale = ENGLISH,
+  formatDate = formatDay,
   startDayOfWeek = 0,
   status = 'basic',
   disabled = false,
@@ -137,7 +137,7 @@ export function Datepicker({
 
   const pick = (day: DateData) => {
     setOpen(false);
-    onSelect?.(new Date(day.year, day.month - 1, day.day));
+    onSelect?.(localDay(day.year, day.month, day.day));
   };
 
   return (
@@ -158,8 +158,14 @@ export function Datepicker({
         style={[styles.field, { borderColor }, style]}
       >
         {renderAccessory(accessoryLeft, accessoryProps)}
-        <Text category="p1" appearance={date ? 'default' : 'hint'} style={styles.value} numberOfLines={1}>
-          {date ? formatDay(date, locale) : (placeholder ?? '')}
+        <Text
+          category="p1"
+          appearance={date ? 'default' : 'hint'}
+          style={styles.value}
+          numberOfLines={1}
+          testID={testID ? `${testID}.value` : undefined}
+        >
+          {date ? formatDate(date) : (placeholder ?? '')}
         </Text>
         {renderAccessory(accessoryRight, accessoryProps)}
       </Pressable>

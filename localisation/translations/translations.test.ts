@@ -53,7 +53,7 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'date', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual(['count', 'date', 'limit', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
   });
 });
 
@@ -106,14 +106,14 @@ it.each([
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
 // sign-up refusal of an address already in use, the question a link asks while a new spot is being added, and the
-// nine texts of saves kept on the device.
+// nine texts of saves kept on the device, the website link of a forced update and the word on a cut text.
 it.each([
-  ['en', 269],
-  ['fi', 269],
-  ['sv', 269],
-  ['ru', 281],
-  ['de', 268],
-  ['nb', 265],
+  ['en', 271],
+  ['fi', 271],
+  ['sv', 271],
+  ['ru', 283],
+  ['de', 270],
+  ['nb', 267],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -11,6 +11,7 @@ import { Camera } from 'expo-camera';
 import { Alert, BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { getLinkAction, linking } from '../../app/navigation/linking';
+import { i18n } from '../../localisation';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { apiCallable } from '../../services/api';
 import { STORAGE_KEYS, storage } from '../../services/storage';
@@ -239,9 +240,60 @@ describe('AddLocationScreen', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('takes a comment only as long as the backend stores', () => {
-    renderAddSpot();
-    expect(screen.getByTestId('add_spot.comment').props.maxLength).toBe(2000);
+  it('keeps a comment only as long as the backend stores, with the count near the limit and a word on a cut paste', async () => {
+    call.mockResolvedValue({ data: STORED });
+    const { ref } = renderAddSpot();
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+    chooseSpecies(CHANTERELLE);
+    expect(screen.queryByTestId('add_spot.comment.count')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('add_spot.comment'), `Spruce ${'x'.repeat(2500)}`);
+    expect(screen.getByTestId('add_spot.comment.count')).toHaveTextContent('2000 / 2000');
+    expect(screen.getByTestId('add_spot.comment.cut')).toHaveTextContent(
+      'The text was too long: only its first 2000 characters were kept.',
+    );
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    expect((call.mock.calls[0][0].payload as { comment: string }).comment).toBe(`Spruce ${'x'.repeat(1993)}`);
+  });
+
+  it('shows the day of the find as the interface language writes a date, and sends that day as its UTC midnight', async () => {
+    call.mockResolvedValue({ data: STORED });
+    await act(() => i18n.changeLanguage('fi'));
+    try {
+      const { ref } = renderAddSpot();
+      await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+      const today = new Date();
+      const written = new Intl.DateTimeFormat('fi', { day: 'numeric', month: 'long', year: 'numeric' });
+      expect(screen.getByTestId('add_spot.date.value')).toHaveTextContent(written.format(today));
+
+      fireEvent.press(screen.getByTestId('add_spot.date'));
+      const first = new Date(today.getFullYear(), today.getMonth(), 1);
+      const day = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`;
+      fireEvent.press(screen.getByTestId(`add_spot.date.calendar.day_${day}`));
+      expect(screen.getByTestId('add_spot.date.value')).toHaveTextContent(written.format(first));
+
+      // The species of the fixture is named in English only.
+      await act(() => i18n.changeLanguage('en'));
+      chooseSpecies(CHANTERELLE);
+      fireEvent.press(saveButton());
+      await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+      expect((call.mock.calls[0][0].payload as { date: number }).date).toBe(Date.UTC(first.getFullYear(), first.getMonth(), 1));
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+
+  it('sends an untouched day as the UTC midnight of the day the form opened on', async () => {
+    call.mockResolvedValue({ data: STORED });
+    const { ref } = renderAddSpot();
+    const opened = new Date();
+    await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+    chooseSpecies(CHANTERELLE);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    expect((call.mock.calls[0][0].payload as { date: number }).date).toBe(
+      Date.UTC(opened.getFullYear(), opened.getMonth(), opened.getDate()),
+    );
   });
 
   it('shows the camera at once when the permission is granted, and the form again when it closes', async () => {

@@ -16,11 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
+import { LimitedTextInput } from '../../components/LimitedTextInput';
 import { ModalPopup } from '../../components/ModalPopup';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
 import { useSystemBars } from '../../components/useSystemBars';
 import { getCalendarLocales } from '../../localisation/functions';
 import { lightImpact, mediumImpact } from '../../localisation/haptics';
+import { formatLongDate } from '../../localisation/longDate';
 import { showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { firebaseCrashlytics } from '../../services/diagnostics';
@@ -293,18 +295,19 @@ export function AddLocationScreen() {
             max={new Date()}
             startDayOfWeek={MONDAY}
             locale={getCalendarLocales(i18n.language)}
+            formatDate={(day) => formatLongDate(day, i18n.language)}
             accessoryRight={(props) => (
               <Icon name="calendar-outline" width={20} height={20} fill={props.style.tintColor} />
             )}
             testID="add_spot.date"
           />
 
-          <Input
+          <LimitedTextInput
             label={t('AddLocation_Comment')}
             placeholder={t('AddLocation_CommentInput')}
             value={comment}
             onChangeText={setComment}
-            maxLength={MAX_COMMENT_LENGTH}
+            limit={MAX_COMMENT_LENGTH}
             multiline
             numberOfLines={5}
             style={styles.comment}

@@ -129,12 +129,13 @@ describe('buildAddMushroomLocationPayload', () => {
   it('fills every field from the form, in the order the backend reads them', () => {
     const address = { countryCode: 'fi', level3Name: 'Helsinki' };
     const payload = buildAddMushroomLocationPayload(
-      form({ address, comment: '  Chanterelles by the path  ', date: new Date(Date.UTC(2025, 8, 1, 12)) }),
+      form({ address, comment: '  Chanterelles by the path  ', date: new Date(2025, 8, 1, 12) }),
       ['AAA', 'BBB'],
     );
     expect(payload).toEqual({
       speciesId: 2526530,
-      date: Date.UTC(2025, 8, 1, 12),
+      // the day the form showed, as the UTC midnight of that date
+      date: Date.UTC(2025, 8, 1),
       latitude: 60.1699,
       longitude: 24.9384,
       address,
@@ -233,7 +234,7 @@ describe('saveNewSpot', () => {
       route: 'addMushroomLocation',
       payload: {
         speciesId: 2526530,
-        date: OPENED.getTime(),
+        date: Date.UTC(OPENED.getFullYear(), OPENED.getMonth(), OPENED.getDate()),
         latitude: 60.1699,
         longitude: 24.9384,
         address: null,

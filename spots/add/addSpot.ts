@@ -5,6 +5,7 @@ import { AnalyticsService } from '../../services/analytics';
 import { getErrorCode } from '../../services/api';
 import type { Mushroom } from '../../species/types';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationAddress, MushroomLocationOverview } from '../types';
+import { payloadDateOf } from './findDay';
 import { isSaveKept, resendPendingSaves, submitSpotSave } from './pendingSaves';
 import { readPhotoForUpload } from './photoUpload';
 import { spotSaveDeps } from './spotSaveDeps';
@@ -77,7 +78,8 @@ export function buildAddMushroomLocationPayload(
   const [longitude, latitude] = validCoordinate(form.coordinate);
   return {
     speciesId: form.species.speciesId,
-    date: form.date.getTime(),
+    // The day the form shows, as the UTC midnight of that date.
+    date: payloadDateOf(form.date),
     latitude,
     longitude,
     address: form.address ?? null,

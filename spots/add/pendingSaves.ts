@@ -1,6 +1,7 @@
 import { getErrorCode, getErrorDetailsCode } from '../../services/api';
 import { STORAGE_KEYS } from '../../services/storage';
 import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationOverview } from '../types';
+import { localDateOfPayloadDate } from './findDay';
 import type { PendingPhotoStore } from './pendingPhotoStore.types';
 
 /** The key-value store entry that holds the saves sent but not yet confirmed. */
@@ -148,7 +149,7 @@ function overviewOf(deps: SpotSaveDeps, stored: MushroomLocation, record: Pendin
       gbifID: stored.gbifID,
       speciesId: stored.speciesId ?? record.payload.speciesId,
       geopoint: { type: 'Point', coordinates: [record.payload.longitude, record.payload.latitude] },
-      occuranceDate: { $date: new Date(record.payload.date).toISOString() },
+      occuranceDate: { $date: localDateOfPayloadDate(record.payload.date).toISOString() },
     };
   }
   if (typeof stored.ownerSecret === 'string' && stored.ownerSecret !== '') spot.ownerSecret = stored.ownerSecret;

@@ -1,5 +1,6 @@
 import { i18n } from '../../localisation';
 import { showAlert } from '../../platform/alert';
+import { localDateOfPayloadDate } from './findDay';
 import type { PendingSpotSave, SpotSaveNotice, SpotSaveRefusal } from './pendingSaves';
 
 const REFUSAL_KEYS: Record<SpotSaveRefusal, string> = {
@@ -13,7 +14,7 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 /** How the user knows the spot: the day of the find and its place, or its position when no place was found. */
 function spotWords(save: PendingSpotSave, language: string): { date: string; place: string } {
   const { date, address, latitude, longitude } = save.payload;
-  const day = new Date(date).toLocaleDateString(language, { day: 'numeric', month: 'numeric', year: 'numeric' });
+  const day = localDateOfPayloadDate(date).toLocaleDateString(language, { day: 'numeric', month: 'numeric', year: 'numeric' });
   const place = address?.level3Name || address?.address || `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
   return { date: day, place };
 }

@@ -35,8 +35,6 @@ describe('LeaveFeedbackScreen', () => {
     call.mockResolvedValue({ data: null });
     renderScreen();
     expect(screen.getByTestId('feedback.send')).toBeDisabled();
-    // The input takes no more than the backend stores.
-    expect(screen.getByTestId('feedback.input').props.maxLength).toBe(5000);
     fireEvent.changeText(screen.getByTestId('feedback.input'), '   ');
     expect(screen.getByTestId('feedback.send')).toBeEnabled();
     send();
@@ -71,5 +69,20 @@ describe('LeaveFeedbackScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you for your feedback! :)'));
     expect(call).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+
+  it('sends no more than the backend stores, shows the count near the limit and says when a paste was cut', async () => {
+    call.mockResolvedValue({ data: null });
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('feedback.input'), 'a'.repeat(4600));
+    expect(screen.getByTestId('feedback.input.count')).toHaveTextContent('4600 / 5000');
+    fireEvent.changeText(screen.getByTestId('feedback.input'), 'a'.repeat(4600) + 'b'.repeat(1400));
+    expect(screen.getByTestId('feedback.input.count')).toHaveTextContent('5000 / 5000');
+    expect(screen.getByTestId('feedback.input.cut')).toHaveTextContent(
+      'The text was too long: only its first 5000 characters were kept.',
+    );
+    send();
+    await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+    expect((call.mock.calls[0][0].payload as { feedback: string }).feedback).toBe('a'.repeat(4600) + 'b'.repeat(400));
   });
 });

@@ -5,7 +5,8 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
-import { BackButton, CustomSafeAreaView, Header, Input, LoaderButton, createThemedStyles, themeNumber } from '../../components';
+import { BackButton, CustomSafeAreaView, Header, LoaderButton, createThemedStyles, themeNumber } from '../../components';
+import { LimitedTextInput } from '../../components/LimitedTextInput';
 import { showAlert } from '../../platform/alert';
 import { MAX_FEEDBACK_LENGTH } from '../../services/inputLimits';
 import { useFeedback } from './useFeedback';
@@ -75,7 +76,7 @@ export function LeaveFeedbackScreen({ navigation }: RootStackScreenProps<'LeaveF
           keyboardDismissMode="on-drag"
         >
           <View style={styles.inputBox}>
-            <Input
+            <LimitedTextInput
               ref={inputRef}
               testID="feedback.input"
               multiline
@@ -83,7 +84,7 @@ export function LeaveFeedbackScreen({ navigation }: RootStackScreenProps<'LeaveF
               autoFocus
               value={text ?? ''}
               onChangeText={setText}
-              maxLength={MAX_FEEDBACK_LENGTH}
+              limit={MAX_FEEDBACK_LENGTH}
               placeholder={t('Feedback_placeholder')}
               style={styles.input}
               textStyle={styles.inputText}

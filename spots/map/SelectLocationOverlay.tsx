@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/kit/Icon';
 import { Input } from '../../components/kit/Input';
@@ -33,6 +34,8 @@ const EDIT_HIT_SLOP = { top: 16, bottom: 8, left: 16, right: 24 };
 const CANCEL_HIT_SLOP = { top: 16, bottom: 40, left: 30, right: 7 };
 const ADD_HIT_SLOP = { top: 16, bottom: 40, left: 7, right: 30 };
 const CLOSE_HIT_SLOP = { top: 48, bottom: 16, left: 16, right: 24 };
+/** The least room kept between the status bar and the coordinate dialog. */
+const DIALOG_TOP_GAP = 16;
 
 /** The add-spot card: the map centre's coordinates, a dialog to type them, Cancel and Add. */
 export function SelectLocationOverlay({ debouncedLogMapCenter, mapRef, cameraRef, mapCenter, isSatellite }: SelectLocationOverlayProps) {
@@ -40,6 +43,7 @@ export function SelectLocationOverlay({ debouncedLogMapCenter, mapRef, cameraRef
   const theme = useTheme();
   const navigation = useNavigation();
   const { setIsAddLocationMode } = useLocations();
+  const insets = useSafeAreaInsets();
   const [dialogOpen, setDialogOpen] = useState(false);
   useSystemBars(dialogOpen ? MODAL_BARS : null);
   const [latitudeText, setLatitudeText] = useState(formatCoordinate(mapCenter[1]));
@@ -148,44 +152,52 @@ export function SelectLocationOverlay({ debouncedLogMapCenter, mapRef, cameraRef
         animationType="fade"
         onBackdropPress={closeDialog}
         backdropStyle={styles.backdrop}
-        style={styles.dialogFrame}
+        // Below the status bar at most: on a short screen the card's fields scroll under its heading.
+        style={[styles.dialogFrame, { paddingTop: insets.top + DIALOG_TOP_GAP }]}
         testID="map.coordinate_dialog"
       >
-        <View style={[styles.dialog, { backgroundColor: theme['color-basic-100'] }]}>
+        <View style={[styles.dialog, { backgroundColor: theme['color-basic-100'] }]} testID="map.coordinate_dialog.card">
           <View style={styles.dialogHeading}>
-            <Text category="h6" style={styles.dialogTitle}>
+            <Text category="h6" style={styles.dialogTitle} testID="map.coordinate_dialog.title">
               {t('AddLocation_CoordinateSet')}
             </Text>
             <Pressable testID="map.coordinate_dialog.close" hitSlop={CLOSE_HIT_SLOP} onPress={closeDialog}>
               <Icon name="close-outline" width={24} height={24} fill={theme['color-basic-800']} />
             </Pressable>
           </View>
-          <Input
-            testID="map.coordinate_dialog.latitude"
-            label={t('Latitude')}
-            value={latitudeText}
-            caption={t('SelectLocationOverlay_Range_Latitude')}
-            status={statuses.latitude}
-            keyboardType={keyboardType}
-            onChangeText={(text) => setLatitudeText(sanitizeCoordinateInput(text))}
-            style={styles.field}
-          />
-          <Input
-            testID="map.coordinate_dialog.longitude"
-            label={t('Longitude')}
-            value={longitudeText}
-            caption={t('SelectLocationOverlay_Range_Longitude')}
-            status={statuses.longitude}
-            keyboardType={keyboardType}
-            onChangeText={(text) => setLongitudeText(sanitizeCoordinateInput(text))}
-            style={styles.field}
-          />
-          <RoundButton testID="map.coordinate_dialog.save" appearance="filled" status="primary" onPress={saveCoordinates} style={styles.dialogButton}>
-            {t('Save')}
-          </RoundButton>
-          <RoundButton testID="map.coordinate_dialog.cancel" status="basic" onPress={closeDialog} style={styles.dialogButton}>
-            {t('Popup_cancel')}
-          </RoundButton>
+          <ScrollView
+            style={styles.dialogBody}
+            contentContainerStyle={styles.dialogBodyContent}
+            keyboardShouldPersistTaps="handled"
+            testID="map.coordinate_dialog.body"
+          >
+            <Input
+              testID="map.coordinate_dialog.latitude"
+              label={t('Latitude')}
+              value={latitudeText}
+              caption={t('SelectLocationOverlay_Range_Latitude')}
+              status={statuses.latitude}
+              keyboardType={keyboardType}
+              onChangeText={(text) => setLatitudeText(sanitizeCoordinateInput(text))}
+              style={styles.field}
+            />
+            <Input
+              testID="map.coordinate_dialog.longitude"
+              label={t('Longitude')}
+              value={longitudeText}
+              caption={t('SelectLocationOverlay_Range_Longitude')}
+              status={statuses.longitude}
+              keyboardType={keyboardType}
+              onChangeText={(text) => setLongitudeText(sanitizeCoordinateInput(text))}
+              style={styles.field}
+            />
+            <RoundButton testID="map.coordinate_dialog.save" appearance="filled" status="primary" onPress={saveCoordinates} style={styles.dialogButton}>
+              {t('Save')}
+            </RoundButton>
+            <RoundButton testID="map.coordinate_dialog.cancel" status="basic" onPress={closeDialog} style={styles.dialogButton}>
+              {t('Popup_cancel')}
+            </RoundButton>
+          </ScrollView>
         </View>
       </Modal>
     </View>
@@ -213,9 +225,11 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialogFrame: { justifyContent: 'flex-end', paddingBottom: 212 },
-  dialog: { alignSelf: 'stretch', borderRadius: 10, padding: 16, gap: 8 },
+  dialog: { alignSelf: 'stretch', flexShrink: 1, borderRadius: 10, padding: 16, gap: 8 },
   dialogHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   dialogTitle: { width: '80%' },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
+  dialogBodyContent: { gap: 8 },
   field: { marginTop: 4 },
   dialogButton: { marginTop: 4 },
 });

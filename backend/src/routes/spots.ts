@@ -38,10 +38,11 @@ const QUARTER_HOUR_MS = 15 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The calendar day of an observation time. A day picked in the calendar arrives as local midnight of the
- * caller's time zone, which is always a whole quarter hour away from UTC midnight: such a time is rounded to the
- * nearest UTC midnight, so a day picked east of UTC keeps its date. Any other time (the moment the form opened)
- * counts by its UTC date.
+ * The calendar day of an observation time. The app sends the day its form showed as the UTC midnight of that
+ * date, which this keeps as it is. Earlier versions sent a picked day as local midnight of the caller's time zone,
+ * a whole quarter hour away from UTC midnight: such a time is rounded to the nearest UTC midnight, so a day picked
+ * east of UTC keeps its date. Any other time (the moment the form opened, from those versions) counts by its UTC
+ * date.
  */
 export function calendarDateOf(ms: number): { day: number; month: number; year: number } {
   const day = ms % QUARTER_HOUR_MS === 0 ? Math.round(ms / DAY_MS) * DAY_MS : ms;
