@@ -53,7 +53,18 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'date', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual([
+      'count',
+      'date',
+      'missing',
+      'name',
+      'number',
+      'photo',
+      'place',
+      'reason',
+      'spotCount',
+      'timePassedSinceLastCloudSync',
+    ]);
   });
 });
 
@@ -105,15 +116,15 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, and the
-// nine texts of saves kept on the device.
+// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, the
+// nine texts of saves kept on the device, and the eight of a spot's photos that could not be kept or read.
 it.each([
-  ['en', 269],
-  ['fi', 269],
-  ['sv', 269],
-  ['ru', 281],
-  ['de', 268],
-  ['nb', 265],
+  ['en', 277],
+  ['fi', 277],
+  ['sv', 277],
+  ['ru', 289],
+  ['de', 276],
+  ['nb', 273],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });
