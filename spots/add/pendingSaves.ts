@@ -248,8 +248,9 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
 }
 
 /**
- * Keeps a save on the device, its photos first: answers whether all of it is kept. What could not be written is
- * not left half kept: photos without their record, or a record whose photos are missing, go again.
+ * Keeps a save on the device, its photos first: answers whether all of it is kept. Photos whose record could not be
+ * written go again; a record whose photos could not be written stays only while its send runs (so a stop of the
+ * app still sends the spot), and goes when the send fails for a network reason (`submitSpotSave`).
  */
 async function keepOnDevice(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]): Promise<boolean> {
   beingKept.add(record.requestKey);
@@ -302,6 +303,8 @@ export async function submitSpotSave(
     savedAt: new Date().toISOString(),
     account: deps.account(),
   };
+  // From the first write on, a resend leaves this save to the form.
+  inFlight.add(requestKey);
   const kept = await keepOnDevice(deps, record, imageBase64Strings);
   try {
     return await send(deps, record, imageBase64Strings);
