@@ -166,4 +166,20 @@ describe("the add-spot form's photos", () => {
     // The capture and every scaled copy are gone once the spot is stored.
     await waitFor(() => expect(filesOnDisk(disk.root)).toEqual([]));
   });
+
+  it('removes the captures of a form that is closed without a save, and the one retaken', async () => {
+    const ref = await renderAddSpot();
+    await addPhoto('camera');
+    fireEvent.press(screen.getByTestId('add_spot.photos.add'));
+    fireEvent.press(await screen.findByTestId('camera.capture'));
+    fireEvent.press(await screen.findByTestId('camera.retake'));
+    await waitFor(() => expect(filesOnDisk(disk.root)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('camera.close'));
+    await screen.findByTestId('add_spot.form');
+
+    fireEvent.press(screen.getByTestId('add_spot.close'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    await waitFor(() => expect(filesOnDisk(disk.root)).toEqual([]));
+    expect(call).not.toHaveBeenCalled();
+  });
 });
