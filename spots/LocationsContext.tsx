@@ -4,7 +4,7 @@ import { onStoreChangedInOtherTab } from '../platform/otherTabs';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { STORAGE_KEYS } from '../services/storage';
-import { resendPendingSaves } from './add/pendingSaves';
+import { removeUnnamedPendingPhotos, resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
 import { mergeSyncedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
@@ -155,6 +155,11 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     },
     [loadLocationsData],
   );
+
+  // At start: photo files that no pending save names (the app stopped between writing them and their record) go.
+  useEffect(() => {
+    void removeUnnamedPendingPhotos(spotSaveDeps(() => undefined));
+  }, []);
 
   // The first load, of the restored country.
   useEffect(() => {

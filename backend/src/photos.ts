@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Db } from './db';
-import { invalidArgument } from './errors';
+import { CallableError, invalidArgument } from './errors';
 import { photoNamesOf } from './spotRecords';
 
 /** The two sizes the app reads a spot photo in: the gallery's and the swiper's. */
@@ -61,6 +61,26 @@ export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto> {
     throw invalidArgument('A photo could not be read', { errorCode: 'invalid-photo' });
   }
   return { name: randomBytes(12).toString('hex'), files };
+}
+
+/**
+ * The photos of one add request that can be read, in their order. Text that is not base64 refuses the request (it
+ * was never a photo); a picture that cannot be decoded (a format this library lacks, a damaged file) is left out,
+ * so one photo never costs the spot. The answer lists the photos stored; the caller sees the rest are missing.
+ */
+export async function readablePhotos(texts: readonly string[]): Promise<{ photos: ProcessedPhoto[]; leftOut: number }> {
+  const bytes = texts.map(decodeBase64Image);
+  const photos: ProcessedPhoto[] = [];
+  let leftOut = 0;
+  for (const picture of bytes) {
+    try {
+      photos.push(await processPhoto(picture));
+    } catch (error) {
+      if (!(error instanceof CallableError) || error.details?.errorCode !== 'invalid-photo') throw error;
+      leftOut += 1;
+    }
+  }
+  return { photos, leftOut };
 }
 
 /** The spot-photo store on disk: <root>/pub/<size>/<name>.webp. */

@@ -63,7 +63,8 @@ function brokenPayload(random: Random, route: string, notAPicture: string): unkn
         ['date', ['2024-05-06', Date.now() + 30 * 86_400_000, Date.UTC(1850, 0, 1), 1.5, ...WRONG_TYPES]],
         ['latitude', [91, -90.0001, '60', 1e9, ...WRONG_TYPES]],
         ['longitude', [180.5, -181, '24', ...WRONG_TYPES]],
-        ['imageBase64Strings', ['abc', [1], ['!!!not base64!!!'], [notAPicture], ['AAAA'], Array(6).fill(notAPicture), null, {}]],
+        // A photo that is base64 but no readable picture is left out and the spot stored: not a broken payload.
+        ['imageBase64Strings', ['abc', [1], ['!!!not base64!!!'], Array(6).fill(notAPicture), null, {}]],
         ['comment', [42, huge(), [], {}]],
         ['address', ['Helsinki', 5, [], { countryCode: 5 }, { address: huge() }]],
       ];

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -17,6 +18,8 @@ type Spot = {
   multimedia: { _id: string; creator?: string }[];
   author: { recordedBy: string };
 };
+
+const FIXTURES = path.join(__dirname, '..', '..', 'test', 'fixtures', 'photos');
 
 async function photoBase64(width = 2000, height = 1200): Promise<string> {
   const png = await sharp({ create: { width, height, channels: 3, background: { r: 120, g: 90, b: 40 } } })
@@ -149,7 +152,6 @@ describe('spot routes', () => {
       ['a huge comment', { comment: 'c'.repeat(20_000) }],
       ['six photos', { imageBase64Strings: Array(6).fill('iVBORw0KGgo=') }],
       ['photos that are not base64', { imageBase64Strings: ['not base64 at all!'] }],
-      ['photos that are not pictures', { imageBase64Strings: [Buffer.from('plain text, not a picture').toString('base64')] }],
       ['a photo list that is not a list', { imageBase64Strings: 'iVBORw0KGgo=' }],
       ['an address that is not a record', { address: 'Helsinki' }],
     ];
@@ -163,17 +165,27 @@ describe('spot routes', () => {
       });
     }
 
-    it('refuses a spot whose second photo is broken, storing neither the spot nor the first photo', async () => {
-      const photoFiles = () => {
-        const dir = `${backend.dataDir}/spot-photos/pub/downsized`;
-        return existsSync(dir) ? readdirSync(dir).length : 0;
-      };
-      const [spots, files] = [spotCount(), photoFiles()];
-      const good = await photoBase64(50, 50);
-      const answer = await backend.call('addMushroomLocation', spotPayload({ imageBase64Strings: [good, 'AAAA'] }));
-      assert.equal(answer.status, 400);
-      assert.deepEqual([spotCount(), photoFiles()], [spots, files]);
-    });
+    const unreadable: [string, string][] = [
+      ['a HEIC photo (no decoder for it here)', readFileSync(path.join(FIXTURES, 'IMG_0423.HEIC')).toString('base64')],
+      ['a damaged photo', 'AAAA'],
+      ['a file that is not a picture', Buffer.from('plain text, not a picture').toString('base64')],
+    ];
+    for (const [name, broken] of unreadable) {
+      it(`stores a spot with ${name} between two good ones, with the good ones alone and no file of it`, async () => {
+        const photoFiles = () => {
+          const dir = `${backend.dataDir}/spot-photos/pub/downsized`;
+          return existsSync(dir) ? readdirSync(dir).length : 0;
+        };
+        const files = photoFiles();
+        const good = await photoBase64(50, 50);
+        const spot = await add({ imageBase64Strings: [good, broken, good], comment: 'Under the birches' });
+        assert.equal(spot.multimedia.length, 2);
+        assert.equal(spot.comment, 'Under the birches');
+        assert.equal(photoFiles(), files + 2);
+        const stored = JSON.parse((await read(spot.gbifID)).body.result as string) as Spot;
+        assert.deepEqual(stored.multimedia.map((photo) => photo._id), spot.multimedia.map((photo) => photo._id));
+      });
+    }
   });
 
   describe('calendar date of an observation time', () => {

@@ -53,7 +53,19 @@ describe('the English table', () => {
 
   it('uses only the placeholders the screens fill', () => {
     const used = new Set(Object.values(en).flatMap(placeholders));
-    expect([...used].sort()).toEqual(['count', 'date', 'limit', 'place', 'reason', 'spotCount', 'timePassedSinceLastCloudSync']);
+    expect([...used].sort()).toEqual([
+      'count',
+      'date',
+      'limit',
+      'missing',
+      'name',
+      'number',
+      'photo',
+      'place',
+      'reason',
+      'spotCount',
+      'timePassedSinceLastCloudSync',
+    ]);
   });
 });
 
@@ -105,15 +117,16 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, and the
-// nine texts of saves kept on the device, the website link of a forced update and the word on a cut text.
+// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, the
+// nine texts of saves kept on the device, the eight of a spot's photos that could not be kept or read, the website
+// link of a forced update and the word on a cut text.
 it.each([
-  ['en', 271],
-  ['fi', 271],
-  ['sv', 271],
-  ['ru', 283],
-  ['de', 270],
-  ['nb', 267],
+  ['en', 279],
+  ['fi', 279],
+  ['sv', 279],
+  ['ru', 291],
+  ['de', 278],
+  ['nb', 275],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -42,6 +42,7 @@ import { newRequestKey } from './requestKey';
 import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
+import { discardCaptures, leftOutPhotoLines } from './photoNotices';
 import { useLinkConfirmation } from './useLinkConfirmation';
 import { isOnWater } from './waterCheck';
 
@@ -103,6 +104,9 @@ export function AddLocationScreen() {
   const savingNow = useRef(false);
   // One key per form, kept across its retries: the backend stores the spot once however often Save is pressed.
   const requestKey = useRef<string | null>(null);
+  // Every capture the form was given, and the save running now: the captures go once the form is done.
+  const captures = useRef(new Map<string, PickedImage>());
+  const runningSave = useRef<Promise<void> | null>(null);
 
   const speciesName = species ? getLocalMushroomNames(species, i18n.language)[0] : undefined;
   const icon = useMemo(() => {
@@ -131,6 +135,17 @@ export function AddLocationScreen() {
       active = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    for (const image of images) if (image.captured) captures.current.set(image.uri, image);
+  }, [images]);
+  useEffect(() => {
+    const taken = captures.current;
+    return () => {
+      // Stored, kept or discarded: after the save that runs, nothing needs the camera's files.
+      void (runningSave.current ?? Promise.resolve()).finally(() => discardCaptures([...taken.values()]));
+    };
   }, []);
 
   useEffect(() => {
@@ -193,8 +208,16 @@ export function AddLocationScreen() {
     openAppSettings().catch((error: unknown) => console.log('Opening the settings failed:', error));
   };
 
-  const onSaveButtonPress = async () => {
+  const onSaveButtonPress = () => {
     if (savingNow.current) return;
+    const running = save();
+    runningSave.current = running;
+    void running.finally(() => {
+      if (runningSave.current === running) runningSave.current = null;
+    });
+  };
+
+  const save = async () => {
     savingNow.current = true;
     setSaving(true);
     mediumImpact();
@@ -206,10 +229,22 @@ export function AddLocationScreen() {
         requestKey.current,
         deleteLocationFromMyLocations,
       );
+      if (outcome.kind === 'not-kept') {
+        // Nothing of it waits on the device: the form stays as it is, photos included, and says why.
+        showAlert(t('AddLocation_notKeptTitle'), t('AddLocation_notKeptMsg'));
+        return;
+      }
+      const photoLines = leftOutPhotoLines(
+        outcome.photosLeftOut,
+        outcome.kind === 'saved' ? outcome.unreadByServer : 0,
+        t,
+      );
       if (outcome.kind === 'kept') {
         // The save waits on the device: the form closes as after a save, so the find is not entered twice.
-        showAlert(t('AddLocation_keptTitle'), t('AddLocation_keptMsg'));
+        showAlert(t('AddLocation_keptTitle'), [t('AddLocation_keptMsg'), ...photoLines].join('\n\n'));
         setIsAddLocationMode(false);
+      } else if (photoLines.length > 0) {
+        showAlert(t('AddLocation_photosLeftOutTitle'), photoLines.join('\n\n'));
       }
       navigation.goBack();
     } catch (error) {
@@ -327,7 +362,7 @@ export function AddLocationScreen() {
         <View style={styles.footer}>
           <LoaderButton
             status="primary"
-            onPress={() => void onSaveButtonPress()}
+            onPress={onSaveButtonPress}
             loading={saving}
             disabled={!speciesName || onWater}
             testID="add_spot.save"

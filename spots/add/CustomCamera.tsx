@@ -12,6 +12,7 @@ import { lightImpact, mediumImpact } from '../../localisation/haptics';
 import { openAppSettings } from '../device/permissions';
 import type { PickedImage } from './addSpot';
 import { CaptureButton } from './CaptureButton';
+import { discardLocalCopy } from './localFiles';
 import { ModalPopup } from '../../components/ModalPopup';
 import { useSystemBars, type SystemBarsRequest } from '../../components/useSystemBars';
 import { libraryPermissionOutcome } from './permissionFlows';
@@ -62,8 +63,8 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
 
   useSystemBars(CAMERA_BARS);
 
-  // The width comes with the photo, so that the upload need not decode it to learn it.
-  const appendPhoto = (uri: string, width?: number) => setImages((images) => [...images, { uri, width }]);
+  // The size comes with the photo, so that the upload need not decode it to learn it.
+  const appendPhoto = (photo: PickedImage) => setImages((images) => [...images, photo]);
 
   const capture = async () => {
     lightImpact();
@@ -88,18 +89,22 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
     // The live view mounts anew and takes no photo until it reports ready again.
     setCameraReady(false);
     setPreviewUri('');
+    // A capture that is not used is a file of the app's own: it goes.
+    for (const photo of captured) discardLocalCopy(photo.uri);
     setCaptured([]);
   };
 
   const usePhoto = () => {
     mediumImpact();
     const last = captured[captured.length - 1];
-    if (last) appendPhoto(last.uri, last.width);
+    if (last) appendPhoto({ uri: last.uri, width: last.width, height: last.height, captured: true });
+    for (const photo of captured) if (photo !== last) discardLocalCopy(photo.uri);
     onBack();
   };
 
   const close = () => {
     lightImpact();
+    for (const photo of captured) discardLocalCopy(photo.uri);
     onBack();
   };
 
@@ -128,7 +133,7 @@ export function CustomCamera({ onBack, setImages }: CustomCameraProps) {
       });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset?.uri) return;
-      appendPhoto(asset.uri, asset.width);
+      appendPhoto({ uri: asset.uri, width: asset.width, height: asset.height, name: asset.fileName ?? undefined });
       onBack();
     } catch (error) {
       console.log('Opening the photo library failed:', error);

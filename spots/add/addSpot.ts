@@ -2,17 +2,16 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { retryOwedSoon } from '../../account/accountSync';
 import { AnalyticsService } from '../../services/analytics';
-import { getErrorCode } from '../../services/api';
 import type { Mushroom } from '../../species/types';
-import type { AddMushroomLocationPayload, MushroomLocation, MushroomLocationAddress, MushroomLocationOverview } from '../types';
+import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
 import { payloadDateOf } from './findDay';
-import { isSaveKept, resendPendingSaves, submitSpotSave } from './pendingSaves';
-import { readPhotoForUpload } from './photoUpload';
+import { sendNewSpot } from './newSpotSave';
+import { resendPendingSaves } from './pendingSaves';
+import { getBase64Strings, type LeftOutPhoto, type PickedImage } from './photoUpload';
 import { spotSaveDeps } from './spotSaveDeps';
 import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
-/** One photo of the add-spot list: the address of a local photo file, and its width in pixels when known. */
-export type PickedImage = { uri: string; width?: number };
+export { getBase64Strings, type LeftOutPhoto, type PickedImage } from './photoUpload';
 
 /** The most photos a spot can carry. */
 export const MAX_PHOTOS = 5;
@@ -89,28 +88,21 @@ export function buildAddMushroomLocationPayload(
 }
 
 /**
- * The base64 text of every photo, in list order. One photo at a time: scaling decodes a whole camera photo, and
- * five of them at once would not fit a phone's memory.
+ * What became of a save on the form: stored, or kept on the device to be sent when the connection is back, each
+ * with the photos left out (the device could not read them, or the server could not); or not kept, because the
+ * device could not keep it whole while the backend could not be reached: the form keeps it, photos included.
  */
-export async function getBase64Strings(images: readonly PickedImage[]): Promise<string[]> {
-  try {
-    const texts: string[] = [];
-    for (const image of images) texts.push(await readPhotoForUpload(image.uri, image.width));
-    return texts;
-  } catch (error) {
-    console.log('Failed to process images:', error);
-    throw new Error('Failed to process images. Please try again.');
-  }
-}
-
-/** What became of a save on the form: stored, or kept on the device to be sent when the connection is back. */
-export type SpotSaveOutcome = { kind: 'saved'; spot: SpotAddedPayload } | { kind: 'kept' };
+export type SpotSaveOutcome =
+  | { kind: 'saved'; spot: SpotAddedPayload; photosLeftOut: LeftOutPhoto[]; unreadByServer: number }
+  | { kind: 'kept'; photosLeftOut: LeftOutPhoto[] }
+  | { kind: 'not-kept' };
 
 /**
  * Stores a new spot: checks the form, reads the photos, sends the spot with the form's request key (recorded as
  * pending until the answer is in), adds it to the own spots and tells the map. A save that failed for a network
- * reason stays pending and is answered as kept: a later resend with the same key stores nothing twice. Any other
- * failure up to the event rejects with its reason.
+ * reason stays pending and is answered as kept: a later resend with the same key stores nothing twice. A photo
+ * that cannot be read is left out and named; the spot goes with the others. Any other failure up to the event
+ * rejects with its reason.
  */
 export async function saveNewSpot(
   form: NewSpotForm,
@@ -120,20 +112,18 @@ export async function saveNewSpot(
 ): Promise<SpotSaveOutcome> {
   if (!form.species) throw new Error('Please select a species');
   validCoordinate(form.coordinate);
-  const imageBase64Strings = await getBase64Strings(form.images);
-  const payload = buildAddMushroomLocationPayload(form, imageBase64Strings);
+  const photos = await getBase64Strings(form.images);
+  const payload = buildAddMushroomLocationPayload(form, photos.texts);
 
   const deps = spotSaveDeps(addLocationToMyLocations, deleteLocationFromMyLocations);
-  let stored: MushroomLocation;
-  try {
-    ({ stored } = await submitSpotSave(deps, requestKey, payload));
-  } catch (error) {
-    if (!isSaveKept(deps.store, requestKey)) throw error;
-    console.log('Kept a spot save on the device to send later:', getErrorCode(error) ?? (error as Error)?.message);
+  const sent = await sendNewSpot(deps, requestKey, payload, photos.leftOut);
+  if (sent.kind === 'kept') {
     // A save kept for later goes out as soon as the backend answers again, not only at the next start.
     retryOwedSoon();
-    return { kind: 'kept' };
+    return sent;
   }
+  if (sent.kind === 'not-kept') return sent;
+  const { stored } = sent;
   // The backend answers again: earlier saves whose answers were lost go out with their own keys.
   void resendPendingSaves(deps);
 
@@ -145,5 +135,10 @@ export async function saveNewSpot(
   } catch (error) {
     console.log('Analytics tracking failed:', error);
   }
-  return { kind: 'saved', spot: added };
+  return {
+    kind: 'saved',
+    spot: added,
+    photosLeftOut: sent.photosLeftOut,
+    unreadByServer: sent.unreadByServer,
+  };
 }

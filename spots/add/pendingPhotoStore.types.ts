@@ -3,8 +3,11 @@
  * in browser storage on the web. Each save's photos are the base64 texts that its request carries.
  */
 export type PendingPhotoStore = {
+  /** Keeps the photos whole or not at all: a failed write leaves nothing behind and rejects. */
   write(requestKey: string, photos: readonly string[]): Promise<void>;
   /** The photos written for the key, or null when none are kept. */
   read(requestKey: string): Promise<string[] | null>;
   remove(requestKey: string): Promise<void>;
+  /** Removes every kept photo file (half-written ones too) whose key is not in `requestKeys`; answers how many went. */
+  keepOnly(requestKeys: ReadonlySet<string>): Promise<number>;
 };

@@ -5,7 +5,9 @@ import {
   dropPendingSavesOf,
   PENDING_SAVES_KEY,
   readPendingSaves,
+  removeUnnamedPendingPhotos,
   resendPendingSaves,
+  SaveNotKeptError,
   submitSpotSave,
   type PendingSaveStore,
   type PendingSpotSave,
@@ -30,6 +32,11 @@ const STORED: MushroomLocation = {
   occurance: { occuranceDate: { day: 6, month: 5, year: 2026 } },
 };
 const refusal = (code: string) => Object.assign(new Error(code), { code: `functions/${code}` });
+/** The stored spot holding `count` photos. */
+const withPhotos = (count: number): MushroomLocation => ({
+  ...STORED,
+  multimedia: Array.from({ length: count }, (_, index) => ({ _id: `${index}`.padStart(24, 'a') })),
+});
 
 /** One device: its key-value store, its photo files and its own spots. */
 function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['write']) {
@@ -49,6 +56,11 @@ function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['writ
       write: photoWrite ?? (async (key, photos) => void files.set(key, [...photos])),
       read: async (key) => files.get(key) ?? null,
       remove: async (key) => void files.delete(key),
+      keepOnly: async (keys) => {
+        const unnamed = [...files.keys()].filter((key) => !keys.has(key));
+        for (const key of unnamed) files.delete(key);
+        return unnamed.length;
+      },
     },
     send,
     toOverview: (spot) => ({
@@ -68,6 +80,11 @@ function device(send: SpotSaveDeps['send'], photoWrite?: PendingPhotoStore['writ
   return { deps, store, files, own, values, kept, session };
 }
 
+/** Lets the device's writes before a send run their course. */
+const settled = async () => {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+};
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -78,7 +95,7 @@ describe('a spot save', () => {
     let answer: (spot: MushroomLocation) => void = () => {};
     const phone = device(jest.fn(() => new Promise<MushroomLocation>((resolve) => (answer = resolve))));
     const saving = submitSpotSave(phone.deps, KEY, PAYLOAD);
-    await Promise.resolve();
+    await settled();
     expect(readPendingSaves(phone.store).map((record) => record.requestKey)).toEqual([KEY]);
     expect(phone.values.get(PENDING_SAVES_KEY)).not.toContain('AAAA');
     expect(phone.files.get(KEY)).toEqual(['AAAA', 'BBBB']);
@@ -150,14 +167,42 @@ describe('a spot save', () => {
     ]);
   });
 
-  it('still sends its photos on a retry in the same run when the device could not keep them', async () => {
-    const send = jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(STORED);
-    const phone = device(send, async () => {
-      throw new Error('disk full');
-    });
-    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
+  const diskFull = async () => {
+    throw new Error('ENOSPC: no space left on device');
+  };
+  it.each([
+    ['its photos cannot be written', 'photos'],
+    ['its record cannot be written', 'record'],
+  ] as const)('is never reported as kept when %s: nothing stays pending, the form holds it', async (_case, part) => {
+    const send = jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(withPhotos(2));
+    const phone = device(send, part === 'photos' ? diskFull : undefined);
+    if (part === 'record') {
+      phone.deps.store = { ...phone.store, set: () => { throw new Error('QuotaExceededError'); } };
+    }
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toBeInstanceOf(SaveNotKeptError);
+    expect(readPendingSaves(phone.store)).toEqual([]);
+    expect(phone.files.size).toBe(0);
+    // Nothing is sent later without its photos; the form's own retry sends them all.
     await resendPendingSaves(phone.deps);
-    expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ imageBase64Strings: ['AAAA', 'BBBB'] }));
+    expect(send).toHaveBeenCalledTimes(1);
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).resolves.toMatchObject({ photosStored: 2 });
+    expect(send).toHaveBeenLastCalledWith({ ...PAYLOAD, requestKey: KEY });
+    expect(phone.own.map((spot) => spot.gbifID)).toEqual([9000000001]);
+  });
+
+  it('is stored at once when its photos cannot be kept but the backend answers', async () => {
+    const phone = device(jest.fn().mockResolvedValue(withPhotos(2)), diskFull);
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).resolves.toMatchObject({ photosSent: 2, photosStored: 2 });
+    expect(readPendingSaves(phone.store)).toEqual([]);
+  });
+
+  it('takes the photo files that no pending save names away at start, and leaves the named ones', async () => {
+    const phone = device(jest.fn().mockRejectedValue(new Error('timeout')));
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('timeout');
+    // Written before its record when the app was stopped in between.
+    phone.files.set('form-key-00000000000009', ['CCCC']);
+    await expect(removeUnnamedPendingPhotos(phone.deps)).resolves.toBe(1);
+    expect([...phone.files.keys()]).toEqual([KEY]);
   });
 });
 
@@ -189,7 +234,7 @@ describe('a spot save belongs to whoever made it', () => {
     const phone = device(jest.fn(() => new Promise<MushroomLocation>((resolve) => (answer = resolve))));
     phone.session.account = 'A';
     const saving = submitSpotSave(phone.deps, KEY, PAYLOAD);
-    await Promise.resolve();
+    await settled();
     phone.session.account = 'B';
     answer(STORED);
     await saving;
@@ -244,9 +289,25 @@ describe('a kept save sent again at a later start', () => {
   const deletedSpot = () =>
     Object.assign(refusal('failed-precondition'), { details: { errorCode: 'spot-deleted', gbifID: 9000000001 } });
 
+  const tooLarge = () =>
+    Object.assign(refusal('invalid-argument'), { details: { errorCode: 'request-too-large' } });
   it.each([
-    ['is stored whole', () => Promise.resolve(STORED), true, [], 0],
+    ['is stored whole', () => Promise.resolve(withPhotos(2)), true, [], 0],
     ['is stored without the photos the device lost', () => Promise.resolve(STORED), false, [{ photosLeftOut: 2 }], 0],
+    [
+      'is sent without the photos the device lost and answered with the first copy, which holds them',
+      () => Promise.resolve(withPhotos(2)),
+      false,
+      [],
+      0,
+    ],
+    [
+      'is stored without a photo the server could not read',
+      () => Promise.resolve(withPhotos(1)),
+      true,
+      [{ photosLeftOut: 0, unreadByServer: 1 }],
+      0,
+    ],
     ['is refused as invalid', () => Promise.reject(refusal('invalid-argument')), true, [{ refusal: 'invalid', photosLeftOut: 0 }], 0],
     [
       'is refused as another account\'s, its photos lost too',
@@ -269,6 +330,19 @@ describe('a kept save sent again at a later start', () => {
     expect(told).toEqual(notices);
     expect(phone.notify.mock.calls.length).toBe(notices.length > 0 ? 1 : 0);
     expect(readPendingSaves(phone.store)).toHaveLength(left);
+  });
+
+  it('refused for its photos (too large a request) goes out again with fewer and is never dropped for them', async () => {
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(tooLarge())
+      .mockImplementation(async (payload: { imageBase64Strings: string[] }) => withPhotos(payload.imageBase64Strings.length));
+    const phone = keptBy(send);
+    phone.files.set(KEY, ['AAAA', 'BBBBBBBB']);
+    await expect(resendPendingSaves(phone.deps)).resolves.toBe(1);
+    expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ imageBase64Strings: ['AAAA'], speciesId: 2526530 }));
+    expect(phone.own.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(phone.notify).toHaveBeenCalledWith([expect.objectContaining({ photosLeftOut: 0, unreadByServer: 1 })]);
   });
 
   it('of a spot deleted meanwhile is dropped with its photos, and the own spot it left goes too', async () => {
@@ -306,6 +380,7 @@ describe('what the user is told of kept saves', () => {
           { save: save({ level3Name: 'Helsinki' }), refusal: 'invalid', photosLeftOut: 0 },
           { save: save(null), refusal: 'other-account', photosLeftOut: 1 },
           { save: save(null), photosLeftOut: 2 },
+          { save: save(null), photosLeftOut: 0, unreadByServer: 1 },
         ],
         t,
         'en-GB',
@@ -314,6 +389,7 @@ describe('what the user is told of kept saves', () => {
       'The spot found on 06/05/2026 (Helsinki) could not be saved: the server did not accept its details.',
       'The spot found on 06/05/2026 (60.1699, 24.9384) could not be saved: it was added with another account. Its photos could not be kept on this device either.',
       'The spot found on 06/05/2026 (60.1699, 24.9384) was saved without its photos: they could not be kept on this device.',
+      'The spot found on 06/05/2026 (60.1699, 24.9384) was saved, but the server could not read some of its photos (1).',
     ]);
   });
 });

@@ -37,8 +37,23 @@ export type SpotSaveRefusal = 'invalid' | 'other-account' | 'refused';
 export type SpotSaveNotice = {
   save: PendingSpotSave;
   refusal?: SpotSaveRefusal;
+  /** Photos the device could no longer read, so they were not sent. */
   photosLeftOut: number;
+  /** Photos that were sent and that the stored spot does not hold: the server could not read them. */
+  unreadByServer?: number;
 };
+
+/**
+ * A save that failed for a network reason while it could not be kept on the device whole (its photos, or its
+ * record, could not be written). It is not pending: the form stays open and sends it again with the same key.
+ */
+export class SaveNotKeptError extends Error {
+  constructor(cause: unknown) {
+    super('The spot could not be kept on this device');
+    this.name = 'SaveNotKeptError';
+    this.cause = cause;
+  }
+}
 
 export type SpotSaveDeps = {
   store: PendingSaveStore;
@@ -71,6 +86,25 @@ function isRefusal(error: unknown): boolean {
 /** The backend's answer to a repeated key whose spot was deleted meanwhile, on this or another device. */
 export function isDeletedSpotAnswer(error: unknown): boolean {
   return getErrorDetailsCode(error) === 'spot-deleted';
+}
+
+/** Refusals caused by the photos alone: the spot goes out again with fewer of them, never dropped for them. */
+const PHOTO_REFUSALS = new Set(['request-too-large', 'invalid-photo']);
+
+function isPhotoRefusal(error: unknown): boolean {
+  const detail = getErrorDetailsCode(error);
+  return detail !== undefined && PHOTO_REFUSALS.has(detail);
+}
+
+/** The list without its longest photo (the first of equals). */
+function withoutLargest(photos: readonly string[]): string[] {
+  const index = photos.reduce((largest, photo, at) => (photo.length > photos[largest].length ? at : largest), 0);
+  return [...photos.slice(0, index), ...photos.slice(index + 1)];
+}
+
+/** How many photos the stored spot holds, as the backend answered it (a missing list holds none). */
+function photosOfAnswer(stored: MushroomLocation): number {
+  return Array.isArray(stored.multimedia) ? stored.multimedia.length : 0;
 }
 
 function refusalOf(error: unknown): SpotSaveRefusal {
@@ -120,17 +154,16 @@ function writePendingSaves(store: PendingSaveStore, list: readonly PendingSpotSa
   else store.set(PENDING_SAVES_KEY, JSON.stringify(list));
 }
 
-// Photos that could not be written to the device stay here for this run, so a retry still sends them.
-const photosInMemory = new Map<string, readonly string[]>();
 // Requests on their way right now; a resend leaves them alone.
 const inFlight = new Set<string>();
+// Saves whose photos and record are being written right now: the tidying of photo files leaves them alone.
+const beingKept = new Set<string>();
 
 async function dropPending(deps: SpotSaveDeps, requestKey: string): Promise<void> {
   writePendingSaves(
     deps.store,
     readPendingSaves(deps.store).filter((record) => record.requestKey !== requestKey),
   );
-  photosInMemory.delete(requestKey);
   try {
     await deps.photos.remove(requestKey);
   } catch (error) {
@@ -156,12 +189,34 @@ function overviewOf(deps: SpotSaveDeps, stored: MushroomLocation, record: Pendin
   return spot;
 }
 
-async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]) {
+/** A stored save: the spot as the backend answered it, and how many of the photos sent it holds. */
+export type SentSpotSave = { stored: MushroomLocation; spot: MushroomLocationOverview; photosSent: number; photosStored: number };
+
+/**
+ * Sends the save; a refusal caused by its photos alone (too large a request, a photo the backend refuses) sends it
+ * again without its largest photo, so the spot itself is never refused for them.
+ */
+async function sendKeepingTheSpot(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]) {
+  let sending = [...photos];
+  for (;;) {
+    try {
+      const stored = await deps.send({ ...record.payload, imageBase64Strings: sending, requestKey: record.requestKey });
+      return { stored, photosSent: sending.length };
+    } catch (error) {
+      if (sending.length === 0 || !isPhotoRefusal(error)) throw error;
+      console.log('The backend refused the photos of a spot save; sending it with one photo fewer:', getErrorDetailsCode(error));
+      sending = withoutLargest(sending);
+    }
+  }
+}
+
+async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]): Promise<SentSpotSave> {
   inFlight.add(record.requestKey);
   try {
     let stored: MushroomLocation | null | undefined;
+    let photosSent = photos.length;
     try {
-      stored = await deps.send({ ...record.payload, imageBase64Strings: [...photos], requestKey: record.requestKey });
+      ({ stored, photosSent } = await sendKeepingTheSpot(deps, record, photos));
     } catch (error) {
       if (isDeletedSpotAnswer(error)) {
         // Deleted on this or another device after it was stored: it never comes back, with or without its photos.
@@ -187,9 +242,45 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
       deps.addOwnSpot(spot);
     }
     await dropPending(deps, record.requestKey);
-    return { stored, spot };
+    return { stored, spot, photosSent, photosStored: photosOfAnswer(stored) };
   } finally {
     inFlight.delete(record.requestKey);
+  }
+}
+
+/**
+ * Keeps a save on the device, its photos first: answers whether all of it is kept. Photos whose record could not be
+ * written go again; a record whose photos could not be written stays only while its send runs (so a stop of the
+ * app still sends the spot), and goes when the send fails for a network reason (`submitSpotSave`).
+ */
+async function keepOnDevice(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]): Promise<boolean> {
+  beingKept.add(record.requestKey);
+  try {
+    let photosKept = true;
+    if (photos.length > 0) {
+      try {
+        await deps.photos.write(record.requestKey, photos);
+      } catch (error) {
+        console.log('Failed to keep the photos of a spot save on the device:', error);
+        photosKept = false;
+        // A file of an earlier press of the same form would be sent with this record: it goes.
+        await deps.photos.remove(record.requestKey).catch(() => undefined);
+      }
+    }
+    try {
+      // The same form saved again replaces its record: the latest form is what a retry sends.
+      writePendingSaves(deps.store, [
+        ...readPendingSaves(deps.store).filter((existing) => existing.requestKey !== record.requestKey),
+        record,
+      ]);
+    } catch (error) {
+      console.log('Failed to keep a spot save on the device:', error);
+      if (photosKept && photos.length > 0) await deps.photos.remove(record.requestKey).catch(() => undefined);
+      return false;
+    }
+    return photosKept;
+  } finally {
+    beingKept.delete(record.requestKey);
   }
 }
 
@@ -197,12 +288,14 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
  * Sends one save of the add-spot form. It is recorded as pending first (photos included), so an answer lost
  * after the backend stored the spot, or a stop of the app, never loses it; the form's request key makes every
  * retry answer the spot already stored. Rejects with the backend's error; a refused request is no longer pending.
+ * When the device could not keep the whole save and the backend was not reached, it rejects with
+ * `SaveNotKeptError` and nothing of it stays pending: only the form holds it, photos included.
  */
 export async function submitSpotSave(
   deps: SpotSaveDeps,
   requestKey: string,
   payload: Omit<AddMushroomLocationPayload, 'requestKey'>,
-): Promise<{ stored: MushroomLocation; spot: MushroomLocationOverview }> {
+): Promise<SentSpotSave> {
   const { imageBase64Strings, ...fields } = payload;
   const record: PendingSpotSave = {
     requestKey,
@@ -211,26 +304,38 @@ export async function submitSpotSave(
     savedAt: new Date().toISOString(),
     account: deps.account(),
   };
-  if (imageBase64Strings.length > 0) {
-    photosInMemory.set(requestKey, imageBase64Strings);
-    try {
-      await deps.photos.write(requestKey, imageBase64Strings);
-    } catch (error) {
-      console.log('Failed to keep the photos of a spot save on the device:', error);
-    }
+  // From the first write on, a resend leaves this save to the form.
+  inFlight.add(requestKey);
+  const kept = await keepOnDevice(deps, record, imageBase64Strings);
+  try {
+    return await send(deps, record, imageBase64Strings);
+  } catch (error) {
+    // A refused save is no longer pending anyway; only a save that would wait for the connection is at stake.
+    if (kept || isRefusal(error) || isDeletedSpotAnswer(error)) throw error;
+    // Sent again later it would go without its photos while the form still holds them.
+    await dropPending(deps, requestKey);
+    throw new SaveNotKeptError(error);
   }
-  // The same form saved again replaces its record: the latest form is what a retry sends.
-  writePendingSaves(deps.store, [
-    ...readPendingSaves(deps.store).filter((existing) => existing.requestKey !== requestKey),
-    record,
-  ]);
-  return send(deps, record, imageBase64Strings);
+}
+
+/**
+ * At start: removes the photo files that no pending save names (written before a record when the app stopped in
+ * between, left after a record went, or half written). Answers how many went.
+ */
+export async function removeUnnamedPendingPhotos(deps: Pick<SpotSaveDeps, 'store' | 'photos'>): Promise<number> {
+  const named = new Set([...readPendingSaves(deps.store).map((record) => record.requestKey), ...beingKept]);
+  try {
+    const removed = await deps.photos.keepOnly(named);
+    if (removed > 0) console.log('Removed photo files that no pending spot save names:', removed);
+    return removed;
+  } catch (error) {
+    console.log('Failed to tidy the photo files of pending spot saves:', error);
+    return 0;
+  }
 }
 
 async function photosOf(deps: SpotSaveDeps, record: PendingSpotSave): Promise<string[]> {
   if (record.photoCount === 0) return [];
-  const kept = photosInMemory.get(record.requestKey);
-  if (kept) return [...kept];
   try {
     const read = await deps.photos.read(record.requestKey);
     if (read) return read;
@@ -270,6 +375,18 @@ export async function dropPendingSavesOf(deps: SpotSaveDeps, uid: string): Promi
   return theirs.length;
 }
 
+/**
+ * What the user hears of a stored resend whose spot lacks photos: the answer is what counts, since a resend that
+ * carried none may be answered with the first copy, which holds them all.
+ */
+function photosNotice(record: PendingSpotSave, photosRead: number, photosStored: number): SpotSaveNotice | null {
+  const missing = Math.max(0, record.photoCount - photosStored);
+  if (missing === 0) return null;
+  const photosLeftOut = Math.min(missing, Math.max(0, record.photoCount - photosRead));
+  const unreadByServer = missing - photosLeftOut;
+  return unreadByServer > 0 ? { save: record, photosLeftOut, unreadByServer } : { save: record, photosLeftOut };
+}
+
 let resending: { account: string | null; run: Promise<number> } | null = null;
 
 /**
@@ -294,9 +411,10 @@ export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
       const photos = await photosOf(deps, record);
       const photosLeftOut = Math.max(0, record.photoCount - photos.length);
       try {
-        await send(deps, record, photos);
+        const sent = await send(deps, record, photos);
         done += 1;
-        if (photosLeftOut > 0) notices.push({ save: record, photosLeftOut });
+        const notice = photosNotice(record, photos.length, sent.photosStored);
+        if (notice) notices.push(notice);
       } catch (error) {
         if (isDeletedSpotAnswer(error)) continue;
         if (isRefusal(error)) {

@@ -19,11 +19,16 @@ function spotWords(save: PendingSpotSave, language: string): { date: string; pla
   return { date: day, place };
 }
 
-/** One line per kept save: why it was refused, or that it went out without its photos. */
+/** One line per kept save: why it was refused, or that it went out without (some of) its photos. */
 export function saveNoticeLines(notices: readonly SpotSaveNotice[], t: Translate, language: string): string[] {
-  return notices.map(({ save, refusal, photosLeftOut }) => {
+  return notices.map(({ save, refusal, photosLeftOut, unreadByServer = 0 }) => {
     const words = spotWords(save, language);
-    if (!refusal) return t('AddLocation_photosLeftOut', words);
+    if (!refusal) {
+      const lines = [];
+      if (photosLeftOut > 0) lines.push(t('AddLocation_photosLeftOut', words));
+      if (unreadByServer > 0) lines.push(t('AddLocation_resendUnreadByServer', { ...words, missing: unreadByServer }));
+      return lines.join(' ');
+    }
     const line = t('AddLocation_resendRefused', { ...words, reason: t(REFUSAL_KEYS[refusal]) });
     return photosLeftOut > 0 ? `${line} ${t('AddLocation_photosAlsoLost')}` : line;
   });

@@ -173,6 +173,11 @@ export abstract class FaultDevice {
         write: async (key: string, photos: readonly string[]) => void this.photoFiles.set(key, [...photos]),
         read: async (key: string) => this.photoFiles.get(key) ?? null,
         remove: async (key: string) => void this.photoFiles.delete(key),
+        keepOnly: async (keys: ReadonlySet<string>) => {
+          const unnamed = [...this.photoFiles.keys()].filter((key) => !keys.has(key));
+          for (const key of unnamed) this.photoFiles.delete(key);
+          return unnamed.length;
+        },
       },
       send: app.pending.sendSpotSave,
       toOverview: app.service.transformMushroomLocationToOverview,

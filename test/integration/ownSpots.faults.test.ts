@@ -28,6 +28,7 @@ import {
   type Seen,
   type ShownCount,
 } from './faultCases';
+import { photoFaultCases } from './photoFaultCases';
 
 type App = AppServices & {
   accountSpots: typeof import('../../spots/accountSpots');
@@ -139,6 +140,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     }),
     (running) => void ({ backend, app } = running),
   );
+  photoFaultCases(() => backend);
 
   it('an error answer: a dropped connection stays pending and the next start sends it once', async () => {
     await signedOut();

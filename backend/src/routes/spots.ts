@@ -5,7 +5,7 @@ import type { CallContext, Route } from '../context';
 import type { Db } from '../db';
 import { CallableError, spotDeleted } from '../errors';
 import { countryAt } from '../geo';
-import { decodeBase64Image, processPhoto, type ProcessedPhoto } from '../photos';
+import { readablePhotos } from '../photos';
 import {
   canDelete,
   canRead,
@@ -142,9 +142,9 @@ const addMushroomLocation: Route = {
     const repeated = spotOfRequestKey(context.db, keyHash);
     if (repeated) return context.db.transaction(() => repeatedAnswer(context, repeated))();
 
-    // Every photo is checked before anything is stored.
-    const photos: ProcessedPhoto[] = [];
-    for (const text of spot.imageBase64Strings) photos.push(await processPhoto(decodeBase64Image(text)));
+    // Every photo is checked before anything is stored; one that cannot be read is left out, never the spot.
+    const { photos, leftOut } = await readablePhotos(spot.imageBase64Strings);
+    if (leftOut > 0) console.warn(`A spot is stored without ${leftOut} photo(s) that could not be read`);
 
     const comment = spot.comment?.trim() ? spot.comment.trim() : null;
     const address = spot.address ?? null;
