@@ -15,6 +15,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
+import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
 import { ModalPopup } from '../../components/ModalPopup';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
@@ -40,7 +41,6 @@ import { newRequestKey } from './requestKey';
 import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
-import { useLinkConfirmation } from './useLinkConfirmation';
 import { isOnWater } from './waterCheck';
 
 /** The earliest day a find can be dated. */
@@ -198,22 +198,30 @@ export function AddLocationScreen() {
     mediumImpact();
     try {
       requestKey.current ??= newRequestKey();
+      // A link that comes while the save runs waits for it, so the new spot is neither lost nor announced late.
+      linkConfirmation.hold();
       const outcome = await saveNewSpot(
         { species, coordinate, date, address, images, comment },
         addLocationToMyLocations,
         requestKey.current,
         deleteLocationFromMyLocations,
+        linkConfirmation.isShown,
       );
       if (outcome.kind === 'kept') {
         // The save waits on the device: the form closes as after a save, so the find is not entered twice.
         showAlert(t('AddLocation_keptTitle'), t('AddLocation_keptMsg'));
-        setIsAddLocationMode(false);
       }
-      navigation.goBack();
+      // A form closed meanwhile (its close button, the back button) goes nowhere.
+      if (linkConfirmation.isShown()) {
+        if (outcome.kind === 'kept') setIsAddLocationMode(false);
+        if (!linkConfirmation.endHold(true)) linkConfirmation.closeSelf();
+      }
     } catch (error) {
       console.log('Error saving location:', error);
       firebaseCrashlytics.recordError(error);
       showAlert(t('Oops'), t('AddLocation_generalErrorMsg'));
+      // The form stays with its input: a link that waited asks now.
+      linkConfirmation.endHold(false);
     } finally {
       savingNow.current = false;
       setSaving(false);
