@@ -14,6 +14,7 @@ import { getMushroomLocationFromRemote } from '../MushroomLocationService';
 import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from '../types';
 import { CAMERA_MOVE_MS, type CameraMode, type LngLat } from './camera';
 import { classifyMarkerPress } from './features';
+import { edibilityRankOf } from '../filters';
 import { findSelectedOverview, isCardDroppedByFilters, overviewPoint, widenFiltersForStatus } from './selection';
 import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
@@ -75,8 +76,10 @@ export function useSpotSelection(input: SpotSelectionInput) {
       gbifID: number | null | undefined,
       fromExternal = false,
       searchAmongSpots = true,
-      // The full record when it was read already (a link reads its spot once); null when that read failed.
+      // The full record when it was read already (a link reads its spot once); null when that read failed, with
+      // `readMissing` when the backend answered that it holds no such spot.
       readSpot?: MushroomLocation | null,
+      readMissing = false,
     ): Promise<MushroomLocationOverview | undefined> => {
       if (!gbifID) return undefined;
       const ticket = ++openings.current;
@@ -101,7 +104,7 @@ export function useSpotSelection(input: SpotSelectionInput) {
         setMushroom(species);
         LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
-        let missing = false;
+        let missing = readSpot !== undefined && readMissing;
         const full =
           readSpot !== undefined
             ? readSpot
@@ -116,7 +119,8 @@ export function useSpotSelection(input: SpotSelectionInput) {
           console.log('Removed an own spot that the backend no longer holds:', gbifID);
           now.forgetOwnSpot?.(gbifID);
           closeCard();
-          return overview;
+          // It is no longer among the spots: nothing to move to.
+          return undefined;
         }
         if (full) {
           const fullSpecies = getMushroomBySpeciesId(full.speciesId, latest.current.mushrooms);
@@ -178,16 +182,16 @@ export function useSpotSelection(input: SpotSelectionInput) {
 
   const widenFiltersForSpecies = useCallback((speciesId: number | undefined) => {
     const current = latest.current;
-    const species = speciesId === undefined ? undefined : getMushroomBySpeciesId(speciesId, current.mushrooms);
-    current.saveFilters(widenFiltersForStatus(current.filters, species?.edibility?.status));
+    // A species the list lacks counts as "Edibility unknown", so the spot gets through like any other.
+    current.saveFilters(widenFiltersForStatus(current.filters, edibilityRankOf(speciesId, current.mushrooms)));
   }, []);
 
   const openDeepLinkedSpot = useCallback(
-    (gbifID: number, readSpot?: MushroomLocation | null) => {
+    (gbifID: number, readSpot?: MushroomLocation | null, missing = false) => {
       const current = latest.current;
       const known = current.locations.find((spot) => spot.gbifID === gbifID);
       widenFiltersForSpecies(known?.speciesId);
-      const opening = openMushroomLocationPopup(gbifID, true, true, readSpot);
+      const opening = openMushroomLocationPopup(gbifID, true, true, readSpot, missing);
       current.clearRouteSpot();
       opening.then(
         async (overview) => {
