@@ -105,15 +105,16 @@ it.each([
 });
 
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
-// sign-up refusal of an address already in use, the question a link asks while a new spot is being added, and the
-// nine texts of saves kept on the device.
+// sign-up refusal of an address already in use, the question a link asks while a new spot is being added (and
+// the six texts of that question on the feedback, profile and problem-report forms), and the nine texts of saves
+// kept on the device.
 it.each([
-  ['en', 269],
-  ['fi', 269],
-  ['sv', 269],
-  ['ru', 281],
-  ['de', 268],
-  ['nb', 265],
+  ['en', 275],
+  ['fi', 275],
+  ['sv', 275],
+  ['ru', 287],
+  ['de', 274],
+  ['nb', 271],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
-import { ModalPopup } from '../../components/ModalPopup';
+import { LinkLeaveQuestion } from '../../components/LinkLeaveQuestion';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
 import { useSystemBars } from '../../components/useSystemBars';
 import { getCalendarLocales } from '../../localisation/functions';
@@ -341,14 +341,11 @@ export function AddLocationScreen() {
           </LoaderButton>
         </View>
       </View>
-      <ModalPopup
-        visible={linkConfirmation.asking}
+      <LinkLeaveQuestion
+        confirmation={linkConfirmation}
         title={t('AddLocation_linkLeaveTitle')}
         text={t('AddLocation_linkLeaveText')}
-        acceptButtonText={t('AddLocation_linkLeave')}
-        cancelButtonText={t('AddLocation_linkStay')}
-        onAcceptPress={leaveForLink}
-        closeModal={linkConfirmation.stay}
+        onLeave={leaveForLink}
         testID="add_spot.link_confirmation"
       />
       {Platform.OS === 'ios' ? (
