@@ -7,7 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { Alert, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { apiCallable } from '../services/api';
 import { storage, STORAGE_KEYS } from '../services/storage';
@@ -315,6 +315,21 @@ describe('MapScreen markers', () => {
       expect(shownFeatureIds()).toHaveLength(5);
       expect(cardShows()).toBe(true);
       expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.97063, 40.741795], zoomLevel: 14 });
+    });
+
+    it('the store does not hold (a shared spot of another user) shows its card until the filters change', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const STRANGER = 4799999999;
+      jest.mocked(apiCallable).mockImplementation(async () => ({ data: JSON.stringify(armenianRecord(STRANGER, CATALOGUE_SPECIES)) }));
+      const { navigation } = await renderMap({ keepDefaultFilters: true });
+      await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: STRANGER })));
+      await until(cardShows);
+      await settle(200);
+      expect(cardShows()).toBe(true);
+      expect(alert).toHaveBeenCalledWith('No shared location found.', undefined, undefined);
+      // Filters the user sets afterwards hold as ever: the card of a spot they drop closes.
+      await act(async () => filters.saveFilters({ ...filters.filters, additive: { ...filters.filters.additive, edibility: ['E3'] } }));
+      await until(() => !cardShows());
     });
 
     it('to an own spot deleted on another device takes it off the map and closes its card', async () => {

@@ -63,10 +63,14 @@ export function useSpotSelection(input: SpotSelectionInput) {
   const openings = useRef(0);
   // The spot the newest opening is fetching, until the card closes.
   const openingGbifID = useRef<number | null>(null);
+  // A linked spot's card and the filters its link set: while those filters stand, the card stays, also for a spot
+  // the filters cannot let through (one the store does not hold, such as another user's shared spot).
+  const linkedCard = useRef<{ gbifID: number; filters: LocationFilters } | null>(null);
 
   const closeCard = useCallback(() => {
     openings.current += 1;
     openingGbifID.current = null;
+    linkedCard.current = null;
     setMushroomLocation(null);
     setMushroom(null);
   }, []);
@@ -183,15 +187,18 @@ export function useSpotSelection(input: SpotSelectionInput) {
   const widenFiltersForSpecies = useCallback((speciesId: number | undefined) => {
     const current = latest.current;
     // A species the list lacks counts as "Edibility unknown", so the spot gets through like any other.
-    current.saveFilters(widenFiltersForStatus(current.filters, edibilityRankOf(speciesId, current.mushrooms)));
+    const widened = widenFiltersForStatus(current.filters, edibilityRankOf(speciesId, current.mushrooms));
+    current.saveFilters(widened);
+    return widened;
   }, []);
 
   const openDeepLinkedSpot = useCallback(
     (gbifID: number, readSpot?: MushroomLocation | null, missing = false) => {
       const current = latest.current;
       const known = current.locations.find((spot) => spot.gbifID === gbifID);
-      widenFiltersForSpecies(known?.speciesId);
+      const widened = widenFiltersForSpecies(known?.speciesId);
       const opening = openMushroomLocationPopup(gbifID, true, true, readSpot, missing);
+      linkedCard.current = { gbifID, filters: widened };
       current.clearRouteSpot();
       opening.then(
         async (overview) => {
@@ -209,6 +216,9 @@ export function useSpotSelection(input: SpotSelectionInput) {
   useEffect(() => {
     const current = latest.current;
     const hasCard = !!current.mushroomLocation || !!current.mushroom;
+    const linked = linkedCard.current;
+    const cardGbifID = current.mushroomLocation?.gbifID ?? openingGbifID.current;
+    if (linked && linked.gbifID === cardGbifID && linked.filters === current.filters) return;
     const dropped = isCardDroppedByFilters(
       current.mushroomLocation,
       hasCard,
