@@ -149,3 +149,55 @@ for (const [locale, suffix] of [
     await page.context().close();
   });
 }
+
+for (const [locale, suffix, title] of [
+  ['en-US', '', 'Leave the problem report?'],
+  ['fi-FI', '-fi', 'Poistutaanko ongelmailmoituksesta?'],
+] as const) {
+  test(`a link while a problem report is written asks first: stay keeps it, leave opens the spot (${locale})`, async () => {
+    const [first, second] = [catalogueSpotOf('FI'), { gbifID: ARMENIAN_SPOT.gbifID }];
+    const page = await newPhonePage(browser(), locale);
+    await withStoredCountry(page, 'FI');
+    await openApp(page, `/${first.gbifID}`);
+    await waitForMap(page);
+    await waitForTestId(page, 'map.spot_card.date', 30_000);
+    await byTestId(page, 'map.spot_card').click();
+    await waitForTestId(page, 'spot.species.name');
+    // The species page and back: its entry stays ahead in the browser's history, for the link to move forward to.
+    await byTestId(page, 'spot.species.name').click();
+    await waitForTestId(page, 'species.screen');
+    const forwardEntryId: string = await page.evaluate(() => window.history.state.id);
+    await page.goBack();
+    await waitForTestId(page, 'spot.report_problem');
+    await byTestId(page, 'spot.report_problem').click();
+    await byTestId(page, 'spot.report.reason.2').click();
+    await inputOf(page, 'spot.report.text').fill('The forest was cut down');
+
+    const reportQuestion = byTestId(page, 'spot.report.link_confirmation.card');
+    await followLink(page, forwardEntryId, second.gbifID);
+    await reportQuestion.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await byTestId(page, 'spot.report.link_confirmation.title').textContent(), title);
+    await page.waitForTimeout(500);
+    await screenshot(page, `18-report-link-question${suffix}`);
+    await byTestId(page, 'spot.report.link_confirmation.cancel').click();
+    await reportQuestion.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await inputOf(page, 'spot.report.text').inputValue(), 'The forest was cut down');
+    assert.ok(await byTestId(page, 'spot.screen').isVisible());
+
+    // Leave: the link goes on, through the loader of the linked spot's country, to its card.
+    await followLink(page, forwardEntryId, second.gbifID);
+    await reportQuestion.waitFor({ state: 'visible', timeout: 10_000 });
+    await byTestId(page, 'spot.report.link_confirmation.accept').click();
+    await byTestId(page, 'spot.screen').waitFor({ state: 'detached', timeout: 30_000 });
+    await waitForMap(page);
+    await waitForTestId(page, 'map.spot_card.date', 30_000);
+    await page.waitForTimeout(2000);
+    const inView = await page.evaluate((point) => {
+      const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap?: any }).maplibreMap;
+      return map.getBounds().contains(point) && Math.abs(map.getZoom() - 14) < 0.01;
+    }, ARMENIAN_SPOT.point);
+    assert.ok(inView, 'the linked spot is in view at zoom 14');
+    assert.ok(await byTestId(page, 'map.spot_card').isVisible());
+    await page.context().close();
+  });
+}
