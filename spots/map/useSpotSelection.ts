@@ -10,11 +10,11 @@ import { ToastService } from '../../services/toast';
 import { getMushroomBySpeciesId } from '../../species/functions';
 import type { Mushroom } from '../../species/types';
 import { useFeedbackPopup } from '../feedback/useFeedbackPopup';
+import { edibilityRankOf } from '../filters';
 import { getMushroomLocationFromRemote } from '../MushroomLocationService';
 import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from '../types';
 import { CAMERA_MOVE_MS, type CameraMode, type LngLat } from './camera';
 import { classifyMarkerPress } from './features';
-import { edibilityRankOf } from '../filters';
 import { findSelectedOverview, isCardDroppedByFilters, overviewPoint, widenFiltersForStatus } from './selection';
 import { SPOT_ADDED_EVENT, SPOT_DELETED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
