@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   byTestId,
   catalogueSpotOf,
+  followLink,
   inputOf,
   newPhonePage,
   openApp,
@@ -20,21 +21,6 @@ const CHANTERELLE = 7000001;
 const COMMENT = 'Under the old spruces';
 
 const browser = journeyBrowser();
-
-/**
- * A link followed while the app runs. In the browser that is a forward step to a new address: the entry goes on
- * top of the history with the id of an entry the app made ahead of the current one (the species picker's, left
- * by going back from it), so the app reads it as a move forward to a link rather than as a jump back.
- */
-async function followLink(page: Page, forwardEntryId: string, gbifID: number): Promise<void> {
-  await page.evaluate(
-    ({ id, path }) => {
-      window.history.pushState({ id }, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
-    },
-    { id: forwardEntryId, path: `/${gbifID}` },
-  );
-}
 
 const question = (page: Page) => byTestId(page, 'add_spot.link_confirmation.card');
 

@@ -203,6 +203,44 @@ export function catalogueSpotOf(country: string): { gbifID: number; speciesId: n
   return { gbifID: spot.gbifID, speciesId: spot.speciesId };
 }
 
+/**
+ * A link followed while the app runs. In the browser that is a forward step to a new address: the entry goes on
+ * top of the history with the id of an entry the app made ahead of the current one (a screen's left by going back
+ * from it, such as the species picker's), so the app reads it as a move forward to a link rather than as a jump back.
+ */
+export async function followLink(page: Page, forwardEntryId: string, gbifID: number): Promise<void> {
+  await page.evaluate(
+    ({ id, path }) => {
+      window.history.pushState({ id }, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
+    },
+    { id: forwardEntryId, path: `/${gbifID}` },
+  );
+}
+
+/** Waits until the browser map's camera rests on `point` ([longitude, latitude]) at `zoom`. */
+export async function waitForCameraOn(page: Page, point: readonly number[], zoom: number, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    ({ target, level }) => {
+      const map = (document.querySelector('.maplibregl-map') as (HTMLElement & { maplibreMap?: any }) | null)?.maplibreMap;
+      if (!map || map.isMoving()) return false;
+      const { lng, lat } = map.getCenter();
+      return Math.abs(lng - target[0]) < 1e-4 && Math.abs(lat - target[1]) < 1e-4 && Math.abs(map.getZoom() - level) < 0.01;
+    },
+    { target: point, level: zoom },
+    { timeout, polling: 200 },
+  );
+}
+
+/** The ids of the spots the browser map's marker source holds. */
+export async function spotsOnTheMap(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const map = (document.querySelector('.maplibregl-map') as HTMLElement & { maplibreMap?: any }).maplibreMap;
+    const data = await map.getSource('markerLayer').getData();
+    return (data.features as { id: number }[]).map((feature) => Number(feature.id));
+  });
+}
+
 /** One Chromium for the journeys of a file, started before them with the default remote config. */
 export function journeyBrowser(): () => Browser {
   let browser: Browser | undefined;

@@ -7,7 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { Alert, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { apiCallable } from '../services/api';
 import { storage, STORAGE_KEYS } from '../services/storage';
@@ -17,14 +17,35 @@ import { LocationsContextProvider, useLocations, type LocationsContextValue } fr
 import { MapScreen } from './MapScreen';
 import { MARKER_PICTURE } from './map/markerLayers';
 import { SPOT_ADDED_EVENT } from './spotEvents';
+import { fakeAppState } from './device/testAppState';
 import { ownSpot } from './testFixtures';
 
 jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), apiCallable: jest.fn() }));
+// The device's location: denied unless a test grants it; each position asked for waits until the test gives it.
+const mockPosition = { permission: 'denied', pending: [] as ((coords: { latitude: number; longitude: number }) => void)[] };
 jest.mock('./device/position', () => ({
   ...jest.requireActual('./device/position'),
-  checkLocationPermission: async () => 'denied',
-  obtainLocationPermission: async () => 'denied',
+  checkLocationPermission: async () => mockPosition.permission,
+  obtainLocationPermission: async () => mockPosition.permission,
+  requestPosition: () => new Promise((resolve) => mockPosition.pending.push(resolve)),
 }));
+// Every camera move the map screen makes.
+const mockCameraMoves: { centerCoordinate?: number[]; zoomLevel?: number }[] = [];
+jest.mock('../platform/mapView', () => {
+  const actual = jest.requireActual('../platform/mapView');
+  const { useImperativeHandle, useRef } = require('react');
+  function MapView(props: { cameraRef?: unknown }) {
+    const inner = useRef(null);
+    useImperativeHandle(props.cameraRef, () => ({
+      setCamera: (target: (typeof mockCameraMoves)[number]) => {
+        mockCameraMoves.push(target);
+        (inner.current as { setCamera: (value: unknown) => void } | null)?.setCamera(target);
+      },
+    }));
+    return <actual.MapView {...props} cameraRef={inner} />;
+  }
+  return { ...actual, MapView };
+});
 
 // Every time the device map's source writes its shape out as JSON text.
 const written: string[] = [];
@@ -74,8 +95,11 @@ async function until(condition: () => boolean) {
   expect(condition()).toBe(true);
 }
 
-/** The map screen over the real spot store, species and filters, in Armenia (five built-in spots). */
-async function renderMap() {
+/**
+ * The map screen over the real spot store, species and filters, in Armenia (five built-in spots). Unless told to
+ * keep them, the filters are cleared so that every spot shows.
+ */
+async function renderMap({ keepDefaultFilters = false } = {}) {
   storage.set(STORAGE_KEYS.country, JSON.stringify('AM'));
   const navigation = createNavigationContainerRef();
   render(
@@ -97,9 +121,11 @@ async function renderMap() {
   );
   fireEvent(screen.getByTestId('map.view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   await until(() => locations?.locations.length === 5);
-  // No Armenian species is in the catalogue, so no active filter keeps their spots: with none at all, every one shows.
-  await act(async () => filters.clearAllFilters());
-  await until(() => !filters.isActiveFilters);
+  // No Armenian species is in the catalogue: none is edible, so the default ranks show none of their spots.
+  if (!keepDefaultFilters) {
+    await act(async () => filters.clearAllFilters());
+    await until(() => !filters.isActiveFilters);
+  }
   return { navigation };
 }
 
@@ -114,7 +140,12 @@ function shownFeatureIds(): unknown[] {
   return (JSON.parse(source.props.shape as string) as { features: { id: unknown }[] }).features.map((feature) => feature.id);
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockPosition.permission = 'denied';
+  mockPosition.pending.length = 0;
+  mockCameraMoves.length = 0;
+});
 
 describe('MapScreen markers', () => {
   beforeEach(() => {
@@ -255,6 +286,106 @@ describe('MapScreen markers', () => {
       expect(routeSpot(navigation)).toBeUndefined();
       expect(screen.queryByTestId('map.spot_card') !== null).toBe(switched);
     });
+  });
+
+  describe('a link to a spot the map cannot open as it stands', () => {
+    const ARMENIAN = 3784953331;
+    const CATALOGUE_SPECIES = 7000001;
+    const armenianRecord = (gbifID: number, speciesId: number) => ({
+      ...ownSpot(gbifID, speciesId),
+      location: { geopoint: { type: 'Point', coordinates: [44.97063, 40.741795] }, countryCode: 'AM' },
+    });
+    const cardShows = () => screen.queryByTestId('map.spot_card') !== null;
+
+    it.each([
+      ['handed on by the start-up', true],
+      ['followed while the map runs', false],
+    ])('of a species the list lacks, %s, shows with its pin and card under the default filters', async (_label, handedOn) => {
+      jest.mocked(apiCallable).mockImplementation(async () => ({ data: JSON.stringify(armenianRecord(ARMENIAN, 2526530)) }));
+      const { navigation } = await renderMap({ keepDefaultFilters: true });
+      expect(shownFeatureIds()).toEqual([]);
+      const params = handedOn ? { gbifID: ARMENIAN, linkedSpot: armenianRecord(ARMENIAN, 2526530) } : { gbifID: ARMENIAN };
+      await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', params)));
+      await until(() => cardShows() && mockCameraMoves.at(-1)?.zoomLevel === 14);
+      // It stays: the filters widened for it let it through.
+      await settle(200);
+      expect(filters.filters.additive.edibility).toEqual(['E3', 'E2', 'E1', 'U']);
+      // Every Armenian spot is of such a species: all of them now count as of unknown edibility.
+      expect(shownFeatureIds()).toContain(ARMENIAN);
+      expect(shownFeatureIds()).toHaveLength(5);
+      expect(cardShows()).toBe(true);
+      expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.97063, 40.741795], zoomLevel: 14 });
+    });
+
+    it('the store does not hold (a shared spot of another user) shows its card until the filters change', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const STRANGER = 4799999999;
+      jest.mocked(apiCallable).mockImplementation(async () => ({ data: JSON.stringify(armenianRecord(STRANGER, CATALOGUE_SPECIES)) }));
+      const { navigation } = await renderMap({ keepDefaultFilters: true });
+      await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: STRANGER })));
+      await until(cardShows);
+      await settle(200);
+      expect(cardShows()).toBe(true);
+      expect(alert).toHaveBeenCalledWith('No shared location found.', undefined, undefined);
+      // Filters the user sets afterwards hold as ever: the card of a spot they drop closes.
+      await act(async () => filters.saveFilters({ ...filters.filters, additive: { ...filters.filters.additive, edibility: ['E3'] } }));
+      await until(() => !cardShows());
+    });
+
+    it('to an own spot deleted on another device takes it off the map and closes its card', async () => {
+      const own = { ...ownSpot(4600000009, CATALOGUE_SPECIES), geopoint: { type: 'Point' as const, coordinates: [44.9, 40.7] as [number, number] } };
+      jest.mocked(apiCallable).mockImplementation(async () => {
+        throw Object.assign(new Error('Mushroom location not found'), { code: 'functions/not-found' });
+      });
+      const { navigation } = await renderMap();
+      await act(async () => locations.addLocationToMyLocations(own));
+      await until(() => shownFeatureIds().includes(own.gbifID));
+      mockCameraMoves.length = 0;
+      await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: own.gbifID })));
+      await until(() => locations.myLocations.length === 0);
+      await settle(200);
+      expect(locations.myLocations.map((spot) => spot.gbifID)).toEqual([]);
+      expect(shownFeatureIds()).not.toContain(own.gbifID);
+      expect(cardShows()).toBe(false);
+      expect(mockCameraMoves).toEqual([]);
+    });
+  });
+
+  it("keeps the camera on a linked spot when a position fix asked for before the link's move arrives", async () => {
+    mockPosition.permission = 'granted';
+    const appState = fakeAppState();
+    jest.mocked(apiCallable).mockImplementation(async () => ({
+      data: JSON.stringify({
+        ...ownSpot(3784953331, 2526530),
+        location: { geopoint: { type: 'Point', coordinates: [44.97063, 40.741795] }, countryCode: 'AM' },
+      }),
+    }));
+    const { navigation } = await renderMap();
+    // The position asked for at the start arrives.
+    await until(() => mockPosition.pending.length === 1);
+    await act(async () => mockPosition.pending.shift()!({ latitude: 40.1, longitude: 44.5 }));
+    await until(() => mockCameraMoves.at(-1)?.zoomLevel === 16);
+    expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.5, 40.1], zoomLevel: 16 });
+
+    // Back from another app: a fresh position is asked for, and a link arrives before it.
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
+    await until(() => mockPosition.pending.length === 1);
+    await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: 3784953331 })));
+    await until(() => mockCameraMoves.at(-1)?.zoomLevel === 14);
+    expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.97063, 40.741795], zoomLevel: 14 });
+    const moves = mockCameraMoves.length;
+    await act(async () => mockPosition.pending.shift()!({ latitude: 40.2, longitude: 44.6 }));
+    await settle();
+    expect(mockCameraMoves).toHaveLength(moves);
+    expect(screen.getByTestId('map.spot_card')).toBeTruthy();
+
+    // A position the user asks for later moves the camera as ever.
+    await act(async () => fireEvent.press(screen.getByTestId('map.center_on_me')));
+    await until(() => mockPosition.pending.length === 1);
+    await act(async () => mockPosition.pending.shift()!({ latitude: 40.3, longitude: 44.7 }));
+    await until(() => mockCameraMoves.at(-1)?.centerCoordinate?.[0] === 44.7);
+    expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.7, 40.3], zoomLevel: 16 });
   });
 
   it('shows no spots after switching to a country without spots', async () => {

@@ -85,7 +85,7 @@ export function MapScreen() {
   } = useLocations();
   const { isActiveFilters, filters, saveFilters } = useFilters();
   const mushrooms = useMushrooms().mushrooms ?? NO_SPECIES;
-  const { userCoords, handleLocationPermission, permissionResult } = useUserLocation();
+  const { userCoords, userCoordsRequest, requestsMade, handleLocationPermission, permissionResult } = useUserLocation();
   useForceUpdate(navigation as unknown as ResettableNavigation);
 
   const mapRef = useRef<MapViewHandle>(null);
@@ -111,6 +111,17 @@ export function MapScreen() {
 
   const clearRouteSpot = useCallback(() => navigation.setParams({ gbifID: undefined, linkedSpot: undefined }), [navigation]);
 
+  // Position fixes asked for up to a link's camera move do not take the camera away from the linked spot: the
+  // latest request number at that move. A fix asked for later (centre on me) moves the camera as ever.
+  const fixesOverruledUpTo = useRef(0);
+  const centerOnLinkedSpot = useCallback(
+    (coords: LngLat, zoomLevel: number, mode?: CameraMode) => {
+      fixesOverruledUpTo.current = requestsMade();
+      centerToCoords(coords, zoomLevel, mode);
+    },
+    [centerToCoords, requestsMade],
+  );
+
   const selection = useSpotSelection({
     isFocused,
     locations,
@@ -121,7 +132,7 @@ export function MapScreen() {
     mushrooms,
     setIsAddLocationMode,
     clearRouteSpot,
-    centerToCoords,
+    centerToCoords: centerOnLinkedSpot,
     cameraRef,
     shapeSourceRef,
     getCurrentCenter,
@@ -178,13 +189,15 @@ export function MapScreen() {
     openDeepLinkedSpot: selection.openDeepLinkedSpot,
     openCountryLoader,
     clearRouteSpot,
+    closeCard: selection.closeCard,
   });
 
   useEffect(() => {
     if (!userCoords) return;
     const { routeGbifID: linked, isAddLocationMode: adding } = latest.current;
-    if (linked || adding) return;
+    if (linked || adding || userCoordsRequest <= fixesOverruledUpTo.current) return;
     centerToCoords([userCoords.longitude, userCoords.latitude], USER_POSITION_ZOOM, 'easeTo');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userCoords, centerToCoords]);
 
   const centerOnUserHandler = async () => {

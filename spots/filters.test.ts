@@ -3,6 +3,7 @@ import {
   checkIfActiveFilters,
   createClearedFilters,
   createDefaultFilters,
+  edibilityRankOf,
   filterLocations,
   filterLocationsByFilters,
   toggleSpeciesInFilters,
@@ -87,7 +88,13 @@ describe('filterLocationsByFilters', () => {
   describe('criteria that match no species', () => {
     // As in the real catalogue: no species ranked "U", none psychoactive, none allergenic.
     const NO_UNKNOWN = [species(1, { status: 'E3' }), species(2, { status: 'P3', deadlyIfUncooked: true })];
-    const runOn = (filters: LocationFilters) => run(filters, NO_UNKNOWN);
+    // Spots of the listed species only, as in a country whose every find is of a species in the list.
+    const LISTED_SPOTS = [SPOTS[0], SPOTS[1], SPOTS[7]];
+    const runOn = (filters: LocationFilters) =>
+      filterLocationsByFilters(
+        { mushrooms: NO_UNKNOWN, mushroomLocations: LISTED_SPOTS, myMushroomLocations: [SPOTS[0]], filters },
+        NOW,
+      ).map((spot) => spot.gbifID);
 
     it.each<[string, (f: LocationFilters) => void, number[]]>([
       ['"Edibility unknown" alone shows nothing', (f) => (f.additive.edibility = ['U']), []],
@@ -107,11 +114,48 @@ describe('filterLocationsByFilters', () => {
       [
         'no additive criteria with a year window keeps every species',
         (f) => (f.restrictive.yearFilter = YearFilter.Last10Y),
-        [101, 102, 103, 104, 105, 106, 199],
+        [101, 102],
       ],
-      ['no additive criteria with own spots keeps every own spot', (f) => (f.restrictive.onlyMyLocations = true), [101, 103, 106]],
+      ['no additive criteria with own spots keeps every own spot', (f) => (f.restrictive.onlyMyLocations = true), [101]],
     ])('%s', (_label, change, expected) => {
       expect(runOn(withFilters(change))).toEqual(expected);
+    });
+  });
+
+  describe('a spot of a species the list lacks counts as "Edibility unknown"', () => {
+    // Species 3 to 6 and 999 are not in this list, as no find of Armenia is in the real one.
+    const SHORT_LIST = [species(1, { status: 'E3' }), species(2, { status: 'P3', deadlyIfUncooked: true })];
+    const runOn = (filters: LocationFilters) => run(filters, SHORT_LIST);
+
+    it.each<[string, (f: LocationFilters) => void, number[]]>([
+      ['"Edibility unknown" alone', (f) => (f.additive.edibility = ['U']), [103, 104, 105, 106, 199]],
+      ['beside a rank of the list', (f) => (f.additive.edibility = ['U', 'P3']), [102, 103, 104, 105, 106, 199]],
+      ['in my spots of the last ten years', (f) => {
+        f.additive.edibility = ['U'];
+        f.restrictive.onlyMyLocations = true;
+        f.restrictive.yearFilter = YearFilter.Last10Y;
+      }, [103, 106]],
+      ['not under the other ranks', (f) => (f.additive.edibility = ['E3', 'E2', 'E1', 'I']), [101, 200]],
+      ['not for a chosen species or a characteristic', (f) => {
+        f.additive.species = [999];
+        f.additive.characteristics.allergenic = true;
+      }, []],
+    ])('%s', (_label, change, expected) => {
+      expect(runOn(withFilters(change))).toEqual(expected);
+    });
+
+    it('as does a listed species without a rank', () => {
+      const unrated = [{ speciesId: 1 } as Mushroom, ...CATALOGUE.slice(1)];
+      expect(run(withFilters((f) => (f.additive.edibility = ['U'])), unrated)).toEqual([101, 106, 199, 200]);
+    });
+
+    it.each<[string, number | undefined, Mushroom[], string | undefined]>([
+      ['a listed species has its own rank', 3, SHORT_LIST.concat(CATALOGUE[2]), 'P3'],
+      ['a species the list lacks is "U"', 999, SHORT_LIST, 'U'],
+      ['no species tells nothing', undefined, SHORT_LIST, undefined],
+      ['before the list has loaded nothing is told', 999, [], undefined],
+    ])('edibilityRankOf: %s', (_label, speciesId, mushrooms, rank) => {
+      expect(edibilityRankOf(speciesId, mushrooms)).toBe(rank);
     });
   });
 

@@ -82,27 +82,47 @@ function observationTimesOf(locations: readonly MushroomLocationOverview[]): Flo
 }
 
 /**
+ * The species a spot must have: one of `speciesIds`, or, with `catalogue` (the ids of the species list), also any
+ * species the list lacks. The app knows nothing of such a species, so to the user its edibility is unknown.
+ */
+export type SpeciesTest = readonly number[] | { speciesIds: readonly number[]; catalogue: ReadonlySet<number> };
+
+/** The edibility rank a spot of this species counts as: "U" for a species the loaded list lacks or leaves unrated. */
+export function edibilityRankOf(
+  speciesId: number | null | undefined,
+  mushrooms: readonly Mushroom[] | null | undefined,
+): EdibilityRankCode | undefined {
+  // Without a species, or before the species list has loaded, there is nothing to tell.
+  if (speciesId === null || speciesId === undefined || !mushrooms || mushrooms.length === 0) return undefined;
+  const species = mushrooms.find((mushroom) => mushroom?.speciesId === speciesId);
+  return species?.edibility?.status ?? 'U';
+}
+
+/**
  * The spots that pass the species test (null: no species test; an empty list lets none through) and the year
  * window, in their order. A spot without a readable date fails every window.
  */
 export function filterLocations(
   locations: readonly MushroomLocationOverview[],
-  speciesIds: readonly number[] | null,
+  speciesTest: SpeciesTest | null,
   yearFilter: YearFilter,
   now: number = Date.now(),
 ): MushroomLocationOverview[] {
-  const species = speciesIds && new Set(speciesIds);
-  if (species?.size === 0) return [];
+  const listed = speciesTest === null ? null : new Set('speciesIds' in speciesTest ? speciesTest.speciesIds : speciesTest);
+  const catalogue = speciesTest !== null && 'catalogue' in speciesTest ? speciesTest.catalogue : null;
+  if (listed?.size === 0 && catalogue === null) return [];
+  const fails = (speciesId: number) =>
+    listed !== null && !listed.has(speciesId) && (catalogue === null || catalogue.has(speciesId));
   const years = windowYears(yearFilter);
   const kept: MushroomLocationOverview[] = [];
   if (years === null) {
-    for (const spot of locations) if (spot && (!species || species.has(spot.speciesId))) kept.push(spot);
+    for (const spot of locations) if (spot && !fails(spot.speciesId)) kept.push(spot);
     return kept;
   }
   const times = observationTimesOf(locations);
   for (let i = 0; i < locations.length; i += 1) {
     const spot = locations[i];
-    if (!spot || (species && !species.has(spot.speciesId))) continue;
+    if (!spot || fails(spot.speciesId)) continue;
     let time = times[i];
     if (time === UNREAD) times[i] = time = observedAt(spot);
     // NaN (no readable date) fails every window.
@@ -134,8 +154,9 @@ export function hasAdditiveCriteria(additive: LocationFilters['additive']): bool
 /**
  * The spots the filters leave. A species qualifies when any additive criterion names it; its spots must then
  * also meet the restrictive part. An additive part without criteria lets every species through, while criteria
- * that match no species of the loaded list let none through. Before the species list has loaded nothing can
- * be matched, and the species test restricts nothing. An absent or inactive record gives an empty list.
+ * that match no species of the loaded list let none through. A spot whose species the list lacks counts as
+ * "Edibility unknown" ("U"). Before the species list has loaded nothing can be matched, and the species test
+ * restricts nothing. An absent or inactive record gives an empty list.
  */
 export function filterLocationsByFilters(input: FilterInput, now: number = Date.now()): MushroomLocationOverview[] {
   const { mushrooms, mushroomLocations, myMushroomLocations, filters } = input;
@@ -152,7 +173,7 @@ export function filterLocationsByFilters(input: FilterInput, now: number = Date.
     const traits = mushroom?.edibility;
     const qualifies =
       chosenSpecies.has(mushroom?.speciesId) ||
-      (traits !== undefined && chosenRanks.has(traits.status)) ||
+      chosenRanks.has(traits?.status ?? 'U') ||
       (mustCook && traits?.cook === true) ||
       (deadIfNotCook && traits?.deadlyIfUncooked === true) ||
       (allergenic && traits?.allergenic === true) ||
@@ -160,8 +181,15 @@ export function filterLocationsByFilters(input: FilterInput, now: number = Date.
     if (qualifies) speciesIds.push(mushroom.speciesId);
   }
 
-  // "Edibility unknown" alone, or a characteristic no species has, matches no species: nothing to show.
-  const speciesTest = (mushrooms?.length ?? 0) > 0 && hasAdditiveCriteria(filters.additive) ? speciesIds : null;
+  // A characteristic no species has, or a chosen species the list lacks, matches no species: nothing to show.
+  // "Edibility unknown" also matches the spots of species the list lacks.
+  const loaded = (mushrooms?.length ?? 0) > 0;
+  const speciesTest: SpeciesTest | null =
+    loaded && hasAdditiveCriteria(filters.additive)
+      ? chosenRanks.has('U')
+        ? { speciesIds, catalogue: new Set((mushrooms ?? []).map((mushroom) => mushroom?.speciesId)) }
+        : speciesIds
+      : null;
   const source = filters.restrictive.onlyMyLocations ? myMushroomLocations : mushroomLocations;
   return filterLocations(source, speciesTest, filters.restrictive.yearFilter, now);
 }

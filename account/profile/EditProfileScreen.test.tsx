@@ -1,10 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { followLink, stackOf } from '../../app/navigation/testLinks';
+import type { RootStackParamList } from '../../app/navigation/types';
 import { appEmitter, Events } from '../../services/events';
 import { AuthService, type AuthUser } from '../AuthService';
 import type { UserInfo } from '../UserContext';
@@ -174,5 +176,51 @@ describe('handleDeletePress', () => {
     ]);
     act(() => buttons?.[0].onPress?.());
     expect(deleteUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link while the profile is open', () => {
+  const LINKED = 4700000002;
+  function renderOverTabs() {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const Tabs = () => null;
+    renderWithAccount(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="MainTabs" component={Tabs} />
+          <Stack.Screen name="EditProfileScreen" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { userInfo: PROFILE, setUserInfo },
+    );
+    act(() => ref.navigate('EditProfileScreen'));
+    return ref;
+  }
+  const question = () => screen.queryByTestId('profile.link_confirmation.card');
+
+  it('asks first only while a changed name is edited: stay keeps it, leave follows the link without saving', () => {
+    const update = jest.spyOn(UserService, 'updateUser');
+    let ref = renderOverTabs();
+    // Editing the stored name unchanged: nothing to lose.
+    fireEvent.press(screen.getByTestId('profile.edit'));
+    followLink(ref, LINKED);
+    expect(question()).toBeNull();
+    expect(stackOf(ref)).toEqual(['MainTabs']);
+    screen.unmount();
+
+    ref = renderOverTabs();
+    fireEvent.press(screen.getByTestId('profile.edit'));
+    typeName('Liisa K');
+    followLink(ref, LINKED);
+    expect(screen.getByTestId('profile.link_confirmation.title')).toHaveTextContent('Leave without saving the name?');
+    fireEvent.press(screen.getByTestId('profile.link_confirmation.cancel'));
+    expect(question()).toBeNull();
+    expect(stackOf(ref)).toEqual(['MainTabs', 'EditProfileScreen']);
+    expect(screen.getByTestId('profile.name_input').props.value).toBe('Liisa K');
+
+    followLink(ref, LINKED);
+    fireEvent.press(screen.getByTestId('profile.link_confirmation.accept'));
+    expect(stackOf(ref)).toEqual(['MainTabs']);
+    expect(update).not.toHaveBeenCalled();
   });
 });

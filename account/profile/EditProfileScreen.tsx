@@ -6,9 +6,11 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
+import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { BackButton } from '../../components/BackButton';
 import { CustomSafeAreaView } from '../../components/CustomSafeAreaView';
 import { Header } from '../../components/Header';
+import { LinkLeaveQuestion } from '../../components/LinkLeaveQuestion';
 import { Button } from '../../components/kit/Button';
 import { Icon } from '../../components/kit/Icon';
 import { Input } from '../../components/kit/Input';
@@ -66,6 +68,8 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
   const authSheet = useRef<AuthBottomSheetHandle>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  // A link asks first while a changed name is being edited: leaving would drop it unsaved.
+  const linkConfirmation = useLinkConfirmation(isEditMode && typedName !== storedName);
 
   useEffect(() => {
     mounted.current = true;
@@ -230,6 +234,12 @@ export function EditProfileScreen({ navigation }: { navigation: EditProfileNavig
           </View>
         </KeyboardAvoidingView>
       </CustomSafeAreaView>
+      <LinkLeaveQuestion
+        confirmation={linkConfirmation}
+        title={t('Edit_profile_linkLeaveTitle')}
+        text={t('Edit_profile_linkLeaveText')}
+        testID="profile.link_confirmation"
+      />
       <AuthBottomSheet
         ref={authSheet}
         authProvider={authProvider}

@@ -6,11 +6,12 @@ import { sendJson } from './http';
 /**
  * How the next calls of a route fail on purpose: "before" refuses them before anything runs (a dropped
  * connection), "after" runs them to the end and then answers an error (an answer lost after the commit), "empty"
- * answers an empty list in place of what the route read.
+ * answers an empty list in place of what the route read, "hold" runs them to the end and keeps the answer back
+ * until the route's held answers are released (a slow connection).
  */
-export type FaultPhase = 'before' | 'after' | 'empty';
+export type FaultPhase = 'before' | 'after' | 'empty' | 'hold';
 
-const PHASES: readonly FaultPhase[] = ['before', 'after', 'empty'];
+const PHASES: readonly FaultPhase[] = ['before', 'after', 'empty', 'hold'];
 
 /**
  * Switches that make the next answers of a route fail on purpose, for the browser journeys and the fault tests.
@@ -18,6 +19,7 @@ const PHASES: readonly FaultPhase[] = ['before', 'after', 'empty'];
  */
 export class FaultSwitches {
   private pending = new Map<string, number>();
+  private held = new Map<string, (() => void)[]>();
 
   constructor(readonly enabled: boolean) {}
 
@@ -29,6 +31,15 @@ export class FaultSwitches {
   /** The next `count` stored spots are committed and then answered with an error, as if the answer was lost. */
   setFailAddAfterCommit(count: number): void {
     this.failNext('addMushroomLocation', 'after', count);
+  }
+
+  /** Lets the held answers of a route go; answers how many there were. */
+  release(route: string): number {
+    if (!this.enabled) throw new Error('Fault switches are off');
+    const waiting = this.held.get(route) ?? [];
+    this.held.delete(route);
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   private take(route: string, phase: FaultPhase): boolean {
@@ -43,6 +54,9 @@ export class FaultSwitches {
   async run(route: string, handler: () => unknown): Promise<unknown> {
     if (this.take(route, 'before')) throw new CallableError('unavailable', 'The connection was dropped');
     const result = await handler();
+    if (this.take(route, 'hold')) {
+      await new Promise<void>((resolve) => this.held.set(route, [...(this.held.get(route) ?? []), resolve]));
+    }
     if (this.take(route, 'after')) throw new CallableError('unavailable', 'The answer was lost');
     if (this.take(route, 'empty')) return '[]';
     return result;
@@ -50,15 +64,20 @@ export class FaultSwitches {
 }
 
 /**
- * POST /faults/fail-next?route=R&phase=before|after|empty&count=N (phase "after" and count 1 by default).
- * Answers 404 while the switches are off.
+ * POST /faults/fail-next?route=R&phase=before|after|empty|hold&count=N (phase "after" and count 1 by default), and
+ * POST /faults/release?route=R, which lets the held answers of R go. Answers 404 while the switches are off.
  */
 export function handleFaultRequest(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultSwitches): void {
   req.resume();
-  if (!faults.enabled || req.method !== 'POST' || url.pathname !== '/faults/fail-next') {
+  const known = url.pathname === '/faults/fail-next' || url.pathname === '/faults/release';
+  if (!faults.enabled || req.method !== 'POST' || !known) {
     return sendJson(res, 404, { message: 'Not found' });
   }
   const route = url.searchParams.get('route') ?? '';
+  if (url.pathname === '/faults/release') {
+    if (!/^[A-Za-z]{1,40}$/.test(route)) return sendJson(res, 400, { message: 'Bad fault switch' });
+    return sendJson(res, 200, { route, released: faults.release(route) });
+  }
   const phase = (url.searchParams.get('phase') ?? 'after') as FaultPhase;
   const count = Number(url.searchParams.get('count') ?? '1');
   if (!/^[A-Za-z]{1,40}$/.test(route) || !PHASES.includes(phase) || !Number.isInteger(count) || count < 0 || count > 100) {

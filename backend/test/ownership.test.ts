@@ -65,6 +65,27 @@ describe('nothing duplicated, nothing taken', () => {
       assert.deepEqual((await ownIds(alice)).filter((id) => id === retry.spot.gbifID), [retry.spot.gbifID]);
     });
 
+    it('holds an answer after the commit until it is released, on a switch of the journeys', async () => {
+      const before = spotCount();
+      const switched = await fetch(`${backend.url}/faults/fail-next?route=addMushroomLocation&phase=hold`, { method: 'POST' });
+      assert.equal(switched.status, 200);
+      let answered = false;
+      const slow = add({ requestKey: 'k-held-answer-0000000000000001' }, alice.idToken).then((answer) => {
+        answered = true;
+        return answer;
+      });
+      for (let turn = 0; turn < 100 && spotCount() === before; turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.equal(spotCount(), before + 1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal(answered, false);
+      const released = await fetch(`${backend.url}/faults/release?route=addMushroomLocation`, { method: 'POST' });
+      assert.deepEqual(await released.json(), { route: 'addMushroomLocation', released: 1 });
+      const answer = await slow;
+      assert.equal(answer.status, 200);
+      // The next save is answered at once again.
+      assert.equal((await add({ requestKey: 'k-held-answer-0000000000000002' }, alice.idToken)).status, 200);
+    });
+
     it('refuses a key that another account used, and stores nothing for it', async () => {
       const before = spotCount();
       const repeat = await add({ requestKey: KEY_A }, bob.idToken);

@@ -434,6 +434,106 @@ describe('AddLocationScreen', () => {
       expect(screen.getByTestId('add_spot.comment').props.value).toBe('Under the old spruces');
     });
 
+    describe('while Save is under way', () => {
+      type Answer = { resolve: (answer: { data: MushroomLocation }) => void; reject: (error: Error) => void };
+      /** The backend's answer to the new spot, held back until the test gives it. */
+      function holdSave() {
+        const held: Answer[] = [];
+        call.mockImplementation((request) =>
+          request.route === 'addMushroomLocation'
+            ? new Promise((resolve, reject) => held.push({ resolve, reject }))
+            : Promise.reject(new Error(`unexpected ${request.route}`)),
+        );
+        return {
+          sent: () => waitFor(() => expect(held).toHaveLength(1)),
+          answer: async (outcome: 'stored' | 'refused') => {
+            await waitFor(() => expect(held).toHaveLength(1));
+            await act(async () =>
+              outcome === 'stored'
+                ? held[0].resolve({ data: STORED })
+                : held[0].reject(Object.assign(new Error('refused'), { code: 'functions/invalid-argument' })),
+            );
+          },
+        };
+      }
+      async function fillAndSave(save: ReturnType<typeof holdSave>) {
+        const view = renderAddSpot();
+        await waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
+        chooseSpecies(CHANTERELLE);
+        fireEvent.changeText(screen.getByTestId('add_spot.comment'), 'Under the old spruces');
+        fireEvent.press(saveButton());
+        await save.sent();
+        return view;
+      }
+      let announced: jest.Mock;
+      let subscription: { remove: () => void };
+      beforeEach(() => {
+        announced = jest.fn();
+        subscription = DeviceEventEmitter.addListener(SPOT_ADDED_EVENT, announced);
+      });
+      afterEach(() => subscription.remove());
+
+      it('a link waits without asking and is followed once the spot is stored; the latest link wins', async () => {
+        const save = holdSave();
+        const { ref, locations } = await fillAndSave(save);
+        follow(ref, LINKED);
+        follow(ref, OTHER_LINKED);
+        expect(question()).toBeNull();
+        expect(stack(ref)).toEqual(['MainTabs', 'AddLocationScreen']);
+
+        await save.answer('stored');
+        await waitFor(() => expect(stack(ref)).toEqual(onMapWith(OTHER_LINKED)));
+        expect(question()).toBeNull();
+        expect(announced.mock.calls).toEqual([[{ gbifID: STORED.gbifID, speciesId: STORED.speciesId }]]);
+        expect(locations.addLocationToMyLocations).toHaveBeenCalledTimes(1);
+        expect(call.mock.calls.filter(([request]) => request.route === 'addMushroomLocation')).toHaveLength(1);
+      });
+
+      it('a link that waited for a save that failed asks then, with the form as it was', async () => {
+        jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+        const save = holdSave();
+        const { ref } = await fillAndSave(save);
+        follow(ref, LINKED);
+        expect(question()).toBeNull();
+
+        await save.answer('refused');
+        await waitFor(() => expect(question()).toBeTruthy());
+        expect(stack(ref)).toEqual(['MainTabs', 'AddLocationScreen']);
+        expect(screen.getByTestId('add_spot.comment').props.value).toBe('Under the old spruces');
+        fireEvent.press(screen.getByTestId('add_spot.link_confirmation.accept'));
+        await waitFor(() => expect(stack(ref)).toEqual(onMapWith(LINKED)));
+        expect(announced).not.toHaveBeenCalled();
+      });
+
+      it('a form closed before its save ends neither announces the spot nor closes what is open then', async () => {
+        const save = holdSave();
+        const { ref, locations } = await fillAndSave(save);
+        fireEvent.press(screen.getByTestId('add_spot.close'));
+        await waitFor(() => expect(stack(ref)).toEqual(['MainTabs']));
+        // The user goes on elsewhere: a page opened from the map.
+        act(() => ref.navigate('SelectSpeciesScreen'));
+
+        await save.answer('stored');
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        expect(stack(ref)).toEqual(['MainTabs', 'SelectSpeciesScreen']);
+        expect(announced).not.toHaveBeenCalled();
+        // The spot is stored and kept all the same, once.
+        expect(locations.addLocationToMyLocations).toHaveBeenCalledTimes(1);
+      });
+
+      it('a picker opened above the form while it saves closes with the form', async () => {
+        const save = holdSave();
+        const { ref } = await fillAndSave(save);
+        fireEvent.press(screen.getByTestId('add_spot.species'));
+        await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SelectSpeciesScreen'));
+        await save.answer('stored');
+        await waitFor(() => expect(stack(ref)).toEqual(['MainTabs']));
+        expect(announced).toHaveBeenCalledTimes(1);
+      });
+    });
+
     it("the form's own close button does not ask", async () => {
       const { ref, locations } = renderAddSpot();
       chooseSpecies(CHANTERELLE);

@@ -15,9 +15,10 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
+import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { CircleBackButton, CustomSafeAreaView, LoaderButton, Notification, RadioReversed } from '../../components';
 import { LimitedTextInput } from '../../components/LimitedTextInput';
-import { ModalPopup } from '../../components/ModalPopup';
+import { LinkLeaveQuestion } from '../../components/LinkLeaveQuestion';
 import { Datepicker, Icon, Input, Text, createThemedStyles } from '../../components/kit';
 import { useSystemBars } from '../../components/useSystemBars';
 import { getCalendarLocales } from '../../localisation/functions';
@@ -43,7 +44,6 @@ import { CustomCamera } from './CustomCamera';
 import { LocationPreview } from './LocationPreview';
 import { cameraPermissionOutcome } from './permissionFlows';
 import { discardCaptures, leftOutPhotoLines } from './photoNotices';
-import { useLinkConfirmation } from './useLinkConfirmation';
 import { isOnWater } from './waterCheck';
 
 /** The earliest day a find can be dated. */
@@ -223,15 +223,20 @@ export function AddLocationScreen() {
     mediumImpact();
     try {
       requestKey.current ??= newRequestKey();
+      // A link that comes while the save runs waits for it, so the new spot is neither lost nor announced late.
+      linkConfirmation.hold();
       const outcome = await saveNewSpot(
         { species, coordinate, date, address, images, comment },
         addLocationToMyLocations,
         requestKey.current,
         deleteLocationFromMyLocations,
+        linkConfirmation.isShown,
       );
       if (outcome.kind === 'not-kept') {
         // Nothing of it waits on the device: the form stays as it is, photos included, and says why.
         showAlert(t('AddLocation_notKeptTitle'), t('AddLocation_notKeptMsg'));
+        // A link that waited asks now.
+        linkConfirmation.endHold(false);
         return;
       }
       const photoLines = leftOutPhotoLines(
@@ -242,15 +247,20 @@ export function AddLocationScreen() {
       if (outcome.kind === 'kept') {
         // The save waits on the device: the form closes as after a save, so the find is not entered twice.
         showAlert(t('AddLocation_keptTitle'), [t('AddLocation_keptMsg'), ...photoLines].join('\n\n'));
-        setIsAddLocationMode(false);
       } else if (photoLines.length > 0) {
         showAlert(t('AddLocation_photosLeftOutTitle'), photoLines.join('\n\n'));
       }
-      navigation.goBack();
+      // A form closed meanwhile (its close button, the back button) goes nowhere.
+      if (linkConfirmation.isShown()) {
+        if (outcome.kind === 'kept') setIsAddLocationMode(false);
+        if (!linkConfirmation.endHold(true)) linkConfirmation.closeSelf();
+      }
     } catch (error) {
       console.log('Error saving location:', error);
       firebaseCrashlytics.recordError(error);
       showAlert(t('Oops'), t('AddLocation_generalErrorMsg'));
+      // The form stays with its input: a link that waited asks now.
+      linkConfirmation.endHold(false);
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -371,14 +381,11 @@ export function AddLocationScreen() {
           </LoaderButton>
         </View>
       </View>
-      <ModalPopup
-        visible={linkConfirmation.asking}
+      <LinkLeaveQuestion
+        confirmation={linkConfirmation}
         title={t('AddLocation_linkLeaveTitle')}
         text={t('AddLocation_linkLeaveText')}
-        acceptButtonText={t('AddLocation_linkLeave')}
-        cancelButtonText={t('AddLocation_linkStay')}
-        onAcceptPress={leaveForLink}
-        closeModal={linkConfirmation.stay}
+        onLeave={leaveForLink}
         testID="add_spot.link_confirmation"
       />
       {Platform.OS === 'ios' ? (

@@ -109,6 +109,8 @@ export async function saveNewSpot(
   addLocationToMyLocations: (spot: MushroomLocationOverview) => void,
   requestKey: string,
   deleteLocationFromMyLocations?: (gbifID: number) => void,
+  // Whether the form is still open: a form the user has left does not announce its spot to the map.
+  formShown: () => boolean = () => true,
 ): Promise<SpotSaveOutcome> {
   if (!form.species) throw new Error('Please select a species');
   validCoordinate(form.coordinate);
@@ -128,7 +130,7 @@ export async function saveNewSpot(
   void resendPendingSaves(deps);
 
   const added: SpotAddedPayload = { gbifID: stored.gbifID, speciesId: stored.speciesId };
-  DeviceEventEmitter.emit(SPOT_ADDED_EVENT, added);
+  if (formShown()) DeviceEventEmitter.emit(SPOT_ADDED_EVENT, added);
 
   try {
     await AnalyticsService.trackAddSpot(stored.speciesId);

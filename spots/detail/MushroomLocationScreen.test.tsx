@@ -5,6 +5,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { AnalyticsService } from '../../services/analytics';
 import { apiCallable } from '../../services/api';
 import { firebaseCrashlytics } from '../../services/diagnostics';
+import { followLink, stackOf } from '../../app/navigation/testLinks';
 import { flushFrames, makeMushroom, renderScreenInStack } from '../../species/testFixtures';
 import type { MushroomLocation, MushroomLocationOverview } from '../types';
 import { MushroomLocationScreen } from './MushroomLocationScreen';
@@ -170,6 +171,43 @@ describe('MushroomLocationScreen', () => {
     pressAlertButton('Cancel');
     expect(call).not.toHaveBeenCalled();
     expect(has('spot.screen')).toBe(true);
+  });
+
+  describe('a link while the problem report is open', () => {
+    const LINKED = 4700000002;
+    const question = () => screen.queryByTestId('spot.report.link_confirmation.card');
+
+    it('asks first only while a reason is written: stay keeps the report, leave follows the link', () => {
+      let { ref } = renderDetail(spot());
+      // A reason chosen from the list, or "Something else" with nothing written: nothing to lose.
+      fireEvent.press(screen.getByTestId('spot.report_problem'));
+      fireEvent.press(screen.getByTestId('spot.report.reason.2'));
+      followLink(ref, LINKED);
+      flushFrames();
+      expect(question()).toBeNull();
+      expect(stackOf(ref)).toEqual(['MainTabs']);
+      screen.unmount();
+
+      ({ ref } = renderDetail(spot()));
+      fireEvent.press(screen.getByTestId('spot.report_problem'));
+      fireEvent.press(screen.getByTestId('spot.report.reason.2'));
+      fireEvent.changeText(screen.getByTestId('spot.report.text'), 'The forest was cut down');
+      followLink(ref, LINKED);
+      flushFrames();
+      expect(screen.getByTestId('spot.report.link_confirmation.title')).toHaveTextContent('Leave the problem report?');
+      fireEvent.press(screen.getByTestId('spot.report.link_confirmation.cancel'));
+      flushFrames();
+      expect(question()).toBeNull();
+      expect(stackOf(ref)).toEqual(['MainTabs', 'MushroomLocationScreen']);
+      expect(screen.getByTestId('spot.report.text').props.value).toBe('The forest was cut down');
+
+      followLink(ref, LINKED);
+      flushFrames();
+      fireEvent.press(screen.getByTestId('spot.report.link_confirmation.accept'));
+      flushFrames();
+      expect(stackOf(ref)).toEqual(['MainTabs']);
+      expect(call).not.toHaveBeenCalled();
+    });
   });
 
   it('sends a typed report without its surrounding blanks, and thanks the user', async () => {

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { Icon, Input, RadioReversed, RoundButton, Text, createThemedStyles, useTheme } from '../../components';
+import { LinkLeaveQuestion } from '../../components/LinkLeaveQuestion';
 import { showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { useFeedback } from '../feedback/useFeedback';
@@ -40,6 +42,8 @@ export function ReportProblemPopup({ gbifID, closePopup }: ReportProblemPopupPro
   const [textMode, setTextMode] = useState(false);
   const [flashingReason, setFlashingReason] = useState<number | null>(null);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A link asks first while a reason is written: leaving the spot's page would lose it.
+  const linkConfirmation = useLinkConfirmation(textMode && (reasonText ?? '').trim() !== '');
 
   useEffect(
     () =>
@@ -137,6 +141,12 @@ export function ReportProblemPopup({ gbifID, closePopup }: ReportProblemPopupPro
           {t('Feedback_backButton')}
         </RoundButton>
       ) : null}
+      <LinkLeaveQuestion
+        confirmation={linkConfirmation}
+        title={t('Location_reportLinkLeaveTitle')}
+        text={t('Location_reportLinkLeaveText')}
+        testID="spot.report.link_confirmation"
+      />
     </View>
   );
 }

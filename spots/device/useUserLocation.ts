@@ -13,22 +13,29 @@ import {
 /**
  * The device's position and location permission while the screen is mounted. Nothing is asked at mount: the screen
  * calls `handleLocationPermission`. Coming back to the foreground re-reads the permission and, when granted, asks
- * for a fresh position; a revoked permission clears `userCoords`.
+ * for a fresh position; a revoked permission clears `userCoords`. Position requests are numbered from 1 in the
+ * order they were made: `userCoordsRequest` is the number of the one `userCoords` answers (0 for none), and
+ * `requestsMade` the number of the latest, so a screen can tell a fix asked for before some moment of its own.
  */
 export function useUserLocation(): {
   userCoords: UserCoords | null;
+  userCoordsRequest: number;
+  requestsMade: () => number;
   handleLocationPermission: () => Promise<PermissionState>;
   permissionResult: PermissionState | undefined;
 } {
-  const [userCoords, setUserCoords] = useState<UserCoords | null>(null);
+  const [fix, setFix] = useState<{ coords: UserCoords; request: number } | null>(null);
   const [permissionResult, setPermissionResult] = useState<PermissionState | undefined>(undefined);
   const mounted = useRef(false);
+  const requests = useRef(0);
 
   const askForPosition = useCallback(() => {
+    requests.current += 1;
+    const request = requests.current;
     requestPosition().then(
       // Always a new record, so a screen watching it sees every delivery.
       (coords) => {
-        if (mounted.current) setUserCoords({ latitude: coords.latitude, longitude: coords.longitude });
+        if (mounted.current) setFix({ coords: { latitude: coords.latitude, longitude: coords.longitude }, request });
       },
       reportGeolocationError,
     );
@@ -47,7 +54,7 @@ export function useUserLocation(): {
           (state) => {
             if (!mounted.current) return;
             if (state === 'granted') askForPosition();
-            else setUserCoords(null);
+            else setFix(null);
             store(state);
           },
           (error: unknown) => console.warn('Location permission check failed:', error),
@@ -68,5 +75,12 @@ export function useUserLocation(): {
     return state;
   }, [askForPosition, store]);
 
-  return { userCoords, handleLocationPermission, permissionResult };
+  const requestsMade = useCallback(() => requests.current, []);
+  return {
+    userCoords: fix?.coords ?? null,
+    userCoordsRequest: fix?.request ?? 0,
+    requestsMade,
+    handleLocationPermission,
+    permissionResult,
+  };
 }

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { followLink, stackOf } from '../../app/navigation/testLinks';
 import { showAlert } from '../../platform/alert';
 import { apiCallable } from '../../services/api';
 import { flushFrames, renderScreenInStack } from '../../species/testFixtures';
@@ -84,5 +85,46 @@ describe('LeaveFeedbackScreen', () => {
     send();
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     expect((call.mock.calls[0][0].payload as { feedback: string }).feedback).toBe('a'.repeat(4600) + 'b'.repeat(400));
+  });
+
+  describe('a link while the screen is open', () => {
+    const LINKED = 4700000002;
+    function renderOverTabs() {
+      const view = renderScreenInStack('LeaveFeedbackScreen', LeaveFeedbackScreen as never, { country: 'DE' }, undefined, {
+        initialRoute: 'MainTabs',
+      });
+      act(() => view.ref.navigate('LeaveFeedbackScreen'));
+      flushFrames();
+      return view.ref;
+    }
+    const question = () => screen.queryByTestId('feedback.link_confirmation.card');
+
+    it('asks first only while a text is written: stay keeps the text, leave follows the link', () => {
+      let ref = renderOverTabs();
+      // Nothing but blanks: nothing to lose.
+      fireEvent.changeText(screen.getByTestId('feedback.input'), '  \n ');
+      followLink(ref, LINKED);
+      flushFrames();
+      expect(question()).toBeNull();
+      expect(stackOf(ref)).toEqual(['MainTabs']);
+      screen.unmount();
+
+      ref = renderOverTabs();
+      fireEvent.changeText(screen.getByTestId('feedback.input'), 'More species from the north, please');
+      followLink(ref, LINKED);
+      flushFrames();
+      expect(screen.getByTestId('feedback.link_confirmation.title')).toHaveTextContent('Leave your feedback?');
+      expect(stackOf(ref)).toEqual(['MainTabs', 'LeaveFeedbackScreen']);
+      fireEvent.press(screen.getByTestId('feedback.link_confirmation.cancel'));
+      flushFrames();
+      expect(question()).toBeNull();
+      expect(screen.getByTestId('feedback.input').props.value).toBe('More species from the north, please');
+
+      followLink(ref, LINKED);
+      flushFrames();
+      fireEvent.press(screen.getByTestId('feedback.link_confirmation.accept'));
+      flushFrames();
+      expect(stackOf(ref)).toEqual(['MainTabs']);
+    });
   });
 });

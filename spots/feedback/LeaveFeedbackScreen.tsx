@@ -5,8 +5,10 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
+import { useLinkConfirmation } from '../../app/navigation/useLinkConfirmation';
 import { BackButton, CustomSafeAreaView, Header, LoaderButton, createThemedStyles, themeNumber } from '../../components';
 import { LimitedTextInput } from '../../components/LimitedTextInput';
+import { LinkLeaveQuestion } from '../../components/LinkLeaveQuestion';
 import { showAlert } from '../../platform/alert';
 import { MAX_FEEDBACK_LENGTH } from '../../services/inputLimits';
 import { useFeedback } from './useFeedback';
@@ -32,6 +34,8 @@ export function LeaveFeedbackScreen({ navigation }: RootStackScreenProps<'LeaveF
   const [sending, setSending] = useState(false);
   const [loading, setLoading] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  // A link asks first while a text is written: leaving would lose it.
+  const linkConfirmation = useLinkConfirmation((text ?? '').trim() !== '');
 
   const onSend = () => {
     if (!text || sending) return;
@@ -104,6 +108,12 @@ export function LeaveFeedbackScreen({ navigation }: RootStackScreenProps<'LeaveF
           </LoaderButton>
         </ScrollView>
       </KeyboardAvoidingView>
+      <LinkLeaveQuestion
+        confirmation={linkConfirmation}
+        title={t('Feedback_linkLeaveTitle')}
+        text={t('Feedback_linkLeaveText')}
+        testID="feedback.link_confirmation"
+      />
     </CustomSafeAreaView>
   );
 }

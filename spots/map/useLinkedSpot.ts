@@ -12,8 +12,13 @@ export type LinkedSpotInput = {
   country: string | null;
   isAddLocationMode: boolean;
   setIsAddLocationMode: (value: boolean) => void;
-  /** Opens the card with the record read for the link (null when the read failed) and clears the route's spot. */
-  openDeepLinkedSpot: (gbifID: number, readSpot: MushroomLocation | null) => void;
+  /**
+   * Opens the card with the record read for the link (null when the read failed; `missing` when the backend holds
+   * no such spot) and clears the route's spot.
+   */
+  openDeepLinkedSpot: (gbifID: number, readSpot: MushroomLocation | null, missing?: boolean) => void;
+  /** Closes the card that shows, so that no late answer of an earlier opening fills it while the link is read. */
+  closeCard: () => void;
   /** Goes through the loader of another country, which brings the link back to the map. */
   openCountryLoader: (countryCode: string, gbifID: number) => void;
   clearRouteSpot: () => void;
@@ -34,7 +39,14 @@ export function nextLinkStep(spot: MushroomLocation | null, country: string | nu
   return { kind: 'drop' };
 }
 
-type Link = { gbifID: number; spot?: MushroomLocation | null; loaderShownFor: string | null; done: boolean };
+type Link = {
+  gbifID: number;
+  spot?: MushroomLocation | null;
+  /** The backend answered that it holds no such spot (deleted, on another device perhaps). */
+  missing: boolean;
+  loaderShownFor: string | null;
+  done: boolean;
+};
 
 /**
  * A link to a spot, handed to the map through its route: the map leaves add-spot mode, reads the spot once, and
@@ -61,12 +73,15 @@ export function useLinkedSpot(input: LinkedSpotInput): void {
     let taken = link.current;
     if (!taken || taken.gbifID !== routeGbifID) {
       const handedOn = handedOnSpot?.gbifID === routeGbifID ? handedOnSpot : undefined;
-      taken = { gbifID: routeGbifID, spot: handedOn, loaderShownFor: null, done: false };
+      taken = { gbifID: routeGbifID, spot: handedOn, missing: false, loaderShownFor: null, done: false };
       link.current = taken;
       if (current.isAddLocationMode) current.setIsAddLocationMode(false);
+      current.closeCard();
       if (handedOn === undefined) {
         const reading = taken;
-        getMushroomLocationFromRemote(routeGbifID)
+        getMushroomLocationFromRemote(routeGbifID, () => {
+          reading.missing = true;
+        })
           .catch(() => null)
           .then((spot) => {
             reading.spot = spot;
@@ -83,7 +98,7 @@ export function useLinkedSpot(input: LinkedSpotInput): void {
       return;
     }
     taken.done = true;
-    if (step.kind === 'open') current.openDeepLinkedSpot(taken.gbifID, taken.spot);
+    if (step.kind === 'open') current.openDeepLinkedSpot(taken.gbifID, taken.spot, taken.missing);
     else current.clearRouteSpot();
   }, [routeGbifID, handedOnSpot, isFocused, country, readsDone]);
 }

@@ -10,6 +10,7 @@ import { ToastService } from '../../services/toast';
 import { getMushroomBySpeciesId } from '../../species/functions';
 import type { Mushroom } from '../../species/types';
 import { useFeedbackPopup } from '../feedback/useFeedbackPopup';
+import { edibilityRankOf } from '../filters';
 import { getMushroomLocationFromRemote } from '../MushroomLocationService';
 import type { LocationFilters, MushroomLocation, MushroomLocationOverview } from '../types';
 import { CAMERA_MOVE_MS, type CameraMode, type LngLat } from './camera';
@@ -62,10 +63,14 @@ export function useSpotSelection(input: SpotSelectionInput) {
   const openings = useRef(0);
   // The spot the newest opening is fetching, until the card closes.
   const openingGbifID = useRef<number | null>(null);
+  // A linked spot's card and the filters its link set: while those filters stand, the card stays, also for a spot
+  // the filters cannot let through (one the store does not hold, such as another user's shared spot).
+  const linkedCard = useRef<{ gbifID: number; filters: LocationFilters } | null>(null);
 
   const closeCard = useCallback(() => {
     openings.current += 1;
     openingGbifID.current = null;
+    linkedCard.current = null;
     setMushroomLocation(null);
     setMushroom(null);
   }, []);
@@ -75,8 +80,10 @@ export function useSpotSelection(input: SpotSelectionInput) {
       gbifID: number | null | undefined,
       fromExternal = false,
       searchAmongSpots = true,
-      // The full record when it was read already (a link reads its spot once); null when that read failed.
+      // The full record when it was read already (a link reads its spot once); null when that read failed, with
+      // `readMissing` when the backend answered that it holds no such spot.
       readSpot?: MushroomLocation | null,
+      readMissing = false,
     ): Promise<MushroomLocationOverview | undefined> => {
       if (!gbifID) return undefined;
       const ticket = ++openings.current;
@@ -101,7 +108,7 @@ export function useSpotSelection(input: SpotSelectionInput) {
         setMushroom(species);
         LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
-        let missing = false;
+        let missing = readSpot !== undefined && readMissing;
         const full =
           readSpot !== undefined
             ? readSpot
@@ -116,7 +123,8 @@ export function useSpotSelection(input: SpotSelectionInput) {
           console.log('Removed an own spot that the backend no longer holds:', gbifID);
           now.forgetOwnSpot?.(gbifID);
           closeCard();
-          return overview;
+          // It is no longer among the spots: nothing to move to.
+          return undefined;
         }
         if (full) {
           const fullSpecies = getMushroomBySpeciesId(full.speciesId, latest.current.mushrooms);
@@ -178,16 +186,19 @@ export function useSpotSelection(input: SpotSelectionInput) {
 
   const widenFiltersForSpecies = useCallback((speciesId: number | undefined) => {
     const current = latest.current;
-    const species = speciesId === undefined ? undefined : getMushroomBySpeciesId(speciesId, current.mushrooms);
-    current.saveFilters(widenFiltersForStatus(current.filters, species?.edibility?.status));
+    // A species the list lacks counts as "Edibility unknown", so the spot gets through like any other.
+    const widened = widenFiltersForStatus(current.filters, edibilityRankOf(speciesId, current.mushrooms));
+    current.saveFilters(widened);
+    return widened;
   }, []);
 
   const openDeepLinkedSpot = useCallback(
-    (gbifID: number, readSpot?: MushroomLocation | null) => {
+    (gbifID: number, readSpot?: MushroomLocation | null, missing = false) => {
       const current = latest.current;
       const known = current.locations.find((spot) => spot.gbifID === gbifID);
-      widenFiltersForSpecies(known?.speciesId);
-      const opening = openMushroomLocationPopup(gbifID, true, true, readSpot);
+      const widened = widenFiltersForSpecies(known?.speciesId);
+      const opening = openMushroomLocationPopup(gbifID, true, true, readSpot, missing);
+      linkedCard.current = { gbifID, filters: widened };
       current.clearRouteSpot();
       opening.then(
         async (overview) => {
@@ -205,6 +216,9 @@ export function useSpotSelection(input: SpotSelectionInput) {
   useEffect(() => {
     const current = latest.current;
     const hasCard = !!current.mushroomLocation || !!current.mushroom;
+    const linked = linkedCard.current;
+    const cardGbifID = current.mushroomLocation?.gbifID ?? openingGbifID.current;
+    if (linked && linked.gbifID === cardGbifID && linked.filters === current.filters) return;
     const dropped = isCardDroppedByFilters(
       current.mushroomLocation,
       hasCard,
