@@ -15,7 +15,12 @@ export enum SyncType {
 export type { SyncResult, UserData } from '../services/payloads';
 
 /** The own spots as one sync answers them. */
-export type SyncedSpots = { spots: MushroomLocationOverview[]; deletedLocationIds: number[] };
+export type SyncedSpots = {
+  spots: MushroomLocationOverview[];
+  deletedLocationIds: number[];
+  /** Ids sent that the backend does not hold for the caller. */
+  rejectedLocationIds: number[];
+};
 
 /** An "addUser" that failed, kept for the next start: the account it was for and what it sent. */
 type PendingAddUser = { uid: string; payload: AddUserPayload };
@@ -38,7 +43,15 @@ function readPendingAddUser(): PendingAddUser | undefined {
   return readStoredJson(STORAGE_KEYS.pendingAddUser, isPendingAddUser, 'Failed to read a pending addUser:');
 }
 
-type SyncUserLocationsAnswer = { validLocationIds?: number[]; deletedLocationIds?: number[]; syncMetadata?: unknown };
+type SyncUserLocationsAnswer = {
+  validLocationIds?: number[];
+  deletedLocationIds?: number[];
+  rejectedLocationIds?: number[];
+  syncMetadata?: unknown;
+};
+
+const idsIn = (value: unknown): number[] =>
+  Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : [];
 
 /** The account routes of the backend and the sync of profile and own spots. */
 export const UserService = {
@@ -62,6 +75,9 @@ export const UserService = {
       if (!answer?.data) console.log('Failed to create user in database');
       if (answer?.data) storage.delete(STORAGE_KEYS.pendingAddUser);
       else if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
+      // The spots the account now holds are no longer the device's unclaimed ones.
+      const claimed = idsIn((answer?.data as { claimedLocationIds?: unknown } | undefined)?.claimedLocationIds);
+      if (uid && claimed.length > 0) appEmitter.emit(Events.SPOTS_CLAIMED, { uid, gbifIDs: claimed });
       return answer?.data;
     } catch (error) {
       console.log('Error adding user:', error);
@@ -127,18 +143,24 @@ export const UserService = {
       if (!answer || answer.data === undefined || answer.data === null) {
         throw new Error('The backend answered the spot sync without data');
       }
-      const { validLocationIds, deletedLocationIds, syncMetadata } = answer.data as SyncUserLocationsAnswer;
+      const { validLocationIds, deletedLocationIds, rejectedLocationIds, syncMetadata } =
+        answer.data as SyncUserLocationsAnswer;
       console.log('syncMetadata', syncMetadata);
-      const deleted = Array.isArray(deletedLocationIds) ? deletedLocationIds.filter((id) => typeof id === 'number') : [];
+      const deleted = idsIn(deletedLocationIds);
+      const rejected = idsIn(rejectedLocationIds);
       if (!Array.isArray(validLocationIds) || validLocationIds.length === 0) {
-        return { spots: [], deletedLocationIds: deleted };
+        return { spots: [], deletedLocationIds: deleted, rejectedLocationIds: rejected };
       }
       const fetched = await getMultipleMushroomLocations(validLocationIds);
       if (!fetched || fetched.length === 0) {
         console.warn('Failed to fetch location data for valid IDs');
         throw new Error('Failed to fetch location data for valid IDs');
       }
-      return { spots: fetched.map(transformMushroomLocationToOverview), deletedLocationIds: deleted };
+      return {
+        spots: fetched.map(transformMushroomLocationToOverview),
+        deletedLocationIds: deleted,
+        rejectedLocationIds: rejected,
+      };
     } catch (error) {
       console.log('Error syncing user locations:', error);
       throw error;
@@ -168,6 +190,7 @@ export const UserService = {
       if (synced && syncedResult) {
         result.syncedLocations = syncedResult.spots;
         result.deletedLocationIds = syncedResult.deletedLocationIds;
+        result.rejectedLocationIds = syncedResult.rejectedLocationIds;
       }
       appEmitter.emit(Events.SYNC, result);
       return { ...result };

@@ -7,7 +7,8 @@ import { STORAGE_KEYS } from '../services/storage';
 import { resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry } from './MushroomLocationService';
-import { mergeSyncedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
+import { keepOwnSpotFor, readSpotHolder } from './accountSpots';
+import { mergeSyncedSpots, settleClaimedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
 import {
   ownSpotsToChange,
   readStoredCountry,
@@ -170,13 +171,23 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   }, []);
 
   // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
-  // ran, or missing from a partial answer). Spots the backend reports deleted leave, and spots deleted here never
-  // come back from an answer that the backend computed before the deletion.
+  // ran, or missing from a partial answer). Spots the backend reports deleted, or does not hold for the account
+  // (another account's), leave, and spots deleted here never come back from an answer that the backend computed
+  // before the deletion.
   useAppEvent(Events.SYNC, (payload) => {
     const synced = payload?.syncedLocations;
     if (!Array.isArray(synced)) return;
     const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
-    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...deletedHere.current]));
+    const rejected = Array.isArray(payload?.rejectedLocationIds) ? payload.rejectedLocationIds : [];
+    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...deletedHere.current]));
+  });
+
+  // An account's claim was accepted: its spots are no longer unclaimed ones of the device.
+  useAppEvent(Events.SPOTS_CLAIMED, ({ uid, gbifIDs }) => {
+    const current = latestMyLocations();
+    const { own, forClaimer } = settleClaimedSpots(current, gbifIDs, readSpotHolder() === uid);
+    for (const spot of forClaimer) keepOwnSpotFor(uid, spot);
+    if (own.length !== current.length || forClaimer.length > 0 || own.some((spot, i) => spot !== current[i])) saveMyLocations(own);
   });
 
   // Browser tabs: the own spots that another tab stored show here too.

@@ -127,6 +127,15 @@ export function handOwnSpotsToAccount(uid: string, claim: AccountClaim | undefin
   return own;
 }
 
+/**
+ * The own spots of the device after a sign-out, and whether this call handed them over. Where the split was done
+ * already (another browser tab heard the same sign-out first), the stored list is the device's: it is kept as it is.
+ */
+export function ownSpotsAfterSignOut(claim: AccountClaim | undefined): { spots: MushroomLocationOverview[]; handed: boolean } {
+  const handed = handOwnSpotsToSignedOut(claim);
+  return handed ? { spots: handed, handed: true } : { spots: readStoredMyLocations(), handed: false };
+}
+
 /** Records that the device is signed out; own spots of an account whose sign-out was missed go first. */
 export function handOwnSpotsToSignedOut(claim: AccountClaim | undefined): MushroomLocationOverview[] | undefined {
   const holder = readSpotHolder();

@@ -45,6 +45,29 @@ export function mergeSyncedSpots(
   return merged;
 }
 
+/**
+ * The own spots once the backend accepted a claim of `gbifIDs` by an account: none of them keeps an owner secret
+ * (they are no longer the device's unclaimed spots, and leave at its sign-out). Held by the device or another
+ * account, they leave the list too, to be kept for the claiming account (`forClaimer`).
+ */
+export function settleClaimedSpots(
+  list: readonly MushroomLocationOverview[],
+  gbifIDs: readonly number[],
+  heldByClaimer: boolean,
+): { own: MushroomLocationOverview[]; forClaimer: MushroomLocationOverview[] } {
+  const claimed = new Set(gbifIDs.map(Number));
+  const own: MushroomLocationOverview[] = [];
+  const forClaimer: MushroomLocationOverview[] = [];
+  for (const spot of list) {
+    if (!claimed.has(Number(spot.gbifID))) own.push(spot);
+    else {
+      const { ownerSecret: _claimed, ...settled } = spot;
+      (heldByClaimer ? own : forClaimer).push(settled);
+    }
+  }
+  return { own, forClaimer };
+}
+
 /** The owner secrets of own spots not yet claimed, by id as text, as "addUser" and the sync send them. */
 export function ownerSecretsOf(spots: readonly MushroomLocationOverview[]): Record<string, string> {
   const secrets: Record<string, string> = {};
