@@ -128,6 +128,10 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   useAppEvent(Events.SYNC, (result: SyncResult | null | undefined) => {
     if (!result) return;
+    // A sync answer reaches the device only for the account that is still signed in (the sync row's, too).
+    if (Array.isArray(result.syncedLocations) && syncOwed.current === (AuthService.getCurrentUser()?.uid ?? null)) {
+      syncOwed.current = null;
+    }
     if (result.userData) {
       const fields: Partial<UserInfo> = { lastSyncDate: result.timestamp };
       if (typeof result.userData.name === 'string') fields.name = result.userData.name;

@@ -187,7 +187,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     const current = latestMyLocations();
     const { own, forClaimer } = settleClaimedSpots(current, gbifIDs, readSpotHolder() === uid);
     for (const spot of forClaimer) keepOwnSpotFor(uid, spot);
-    if (own.length !== current.length || forClaimer.length > 0 || own.some((spot, i) => spot !== current[i])) saveMyLocations(own);
+    if (own.length !== current.length || own.some((spot, index) => spot !== current[index])) saveMyLocations(own);
   });
 
   // Browser tabs: the own spots that another tab stored show here too.
