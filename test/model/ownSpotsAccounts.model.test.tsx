@@ -382,6 +382,17 @@ const NAMED: [string, boolean, () => Step[]][] = [
     () => [new AddSpot(0, 'arrives'), new SignIn(A, 0, 'held'), new SignOut(0), new SignIn(B, 0, 'arrives')],
   ],
   [
+    'a claim sent when the backend is back and answered after the sign-out never shows in the next account',
+    false,
+    () => [
+      new AddSpot(0, 'arrives'),
+      new SignIn(B, 0, 'backend-down'),
+      new ConnectionBack('held'),
+      new SignOut(0),
+      new SignIn(A, 0, 'backend-down'),
+    ],
+  ],
+  [
     'two tabs that both hear a sign-out keep the spots that no account holds yet, with their secrets',
     true,
     () => [new OpenTab(), new AddSpot(0, 'arrives'), new SignIn(A, 0, 'backend-down'), new SignOut(0)],
@@ -425,37 +436,48 @@ describe('named timelines', () => {
   });
 });
 
+// CI: at least 500 timelines, then more in batches while the minute lasts. VELKORA_MODEL_RUNS=10000: a long run of
+// exactly that many. VELKORA_MODEL_SEED replays a run.
 const LONG_RUNS = Number(process.env.VELKORA_MODEL_RUNS ?? 0);
-const RUNS = LONG_RUNS > 0 ? LONG_RUNS : Number(process.env.VELKORA_MODEL_CI_RUNS ?? 500);
+const FIRST_BATCH = LONG_RUNS > 0 ? LONG_RUNS : 500;
+const CI_SECONDS = 60;
+const MORE_BATCH = 50;
 const SEED = process.env.VELKORA_MODEL_SEED ? Number(process.env.VELKORA_MODEL_SEED) : Date.now() ^ (Math.random() * 0x7fffffff);
 
 describe('own spots over generated timelines', () => {
   it(
-    `keep the five promises over ${RUNS} timelines of up to ${MAX_STEPS} steps`,
+    `keep the five promises over ${LONG_RUNS > 0 ? LONG_RUNS : 'at least 500'} timelines of up to ${MAX_STEPS} steps`,
     async () => {
       const mix: Record<string, number> = {};
-      let count = 0;
       const started = process.hrtime.bigint();
-      const result = await fc.check(
-        fc.asyncProperty(timelines, async ({ browser, steps }) => {
-          count += 1;
-          await runTimeline(browser, steps, mix);
-        }),
-        { numRuns: RUNS, seed: SEED, endOnFailure: process.env.VELKORA_MODEL_SHRINK === '0' },
-      );
-      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+      const elapsed = () => Number(process.hrtime.bigint() - started) / 1e9;
+      let timelinesRun = 0;
+      let runs = 0;
+      let failure: string | undefined;
+      for (let batch = 0; failure === undefined; batch++) {
+        if (batch > 0 && (LONG_RUNS > 0 || elapsed() >= CI_SECONDS)) break;
+        const seed = (SEED + batch) | 0;
+        const result = await fc.check(
+          fc.asyncProperty(timelines, async ({ browser, steps }) => {
+            runs += 1;
+            await runTimeline(browser, steps, mix);
+          }),
+          { numRuns: batch === 0 ? FIRST_BATCH : MORE_BATCH, seed },
+        );
+        timelinesRun += result.numRuns;
+        if (result.failed) {
+          failure =
+            `A timeline broke a promise (seed ${seed}, path "${result.counterexamplePath}"):\n` +
+            `${fc.stringify(result.counterexample)}\n${String((result.errorInstance as Error)?.message ?? result.errorInstance)}`;
+        }
+      }
       const steps = Object.values(mix).reduce((sum, n) => sum + n, 0);
       process.stdout.write(
-        `own-spot model: seed ${SEED}, ${result.numRuns} timelines (${count} runs with shrinking), ${steps} steps in ` +
-          `${seconds.toFixed(1)} s; mix ${JSON.stringify(mix)}\n`,
+        `own-spot model: seed ${SEED}, ${timelinesRun} timelines (${runs} runs with shrinking), ${steps} steps in ` +
+          `${elapsed().toFixed(1)} s; mix ${JSON.stringify(mix)}\n`,
       );
-      if (result.failed) {
-        throw new Error(
-          `A timeline broke a promise (seed ${SEED}, path "${result.counterexamplePath}"):\n` +
-            `${fc.stringify(result.counterexample)}\n${String((result.errorInstance as Error)?.message ?? result.errorInstance)}`,
-        );
-      }
+      if (failure) throw new Error(failure);
     },
-    30 * 60 * 1000,
+    (LONG_RUNS > 0 ? LONG_RUNS : 2000) * 1000,
   );
 });
