@@ -6,6 +6,7 @@ import { Events, useAppEvent } from '../services/events';
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
 import { handOwnSpotsToAccount, ownSpotsAfterSignOut } from '../spots/accountSpots';
 import { sendablePendingSaves } from '../spots/add/pendingSaves';
+import { hasClaimsInDoubtBeside } from '../spots/claimsInDoubt';
 import { spotSaveDeps } from '../spots/add/spotSaveDeps';
 import { useLocations } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
@@ -182,7 +183,12 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     } else {
       await resendPendingRef.current();
     }
-    return syncOwed.current !== null || sendablePendingSaves(spotSaveDeps(() => undefined)) > 0;
+    const signedIn = AuthService.getCurrentUser()?.uid ?? null;
+    return (
+      syncOwed.current !== null ||
+      sendablePendingSaves(spotSaveDeps(() => undefined)) > 0 ||
+      hasClaimsInDoubtBeside(signedIn)
+    );
   }, [settleSyncOutcome]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import type { SyncResult, UserData } from '../services/payloads';
 import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
 import type { AccountClaim } from '../spots/accountSpots';
+import { markClaimInDoubt, settleClaimInDoubt } from '../spots/claimsInDoubt';
 import type { MushroomLocationOverview } from '../spots/types';
 
 export enum SyncType {
@@ -176,6 +177,10 @@ export const UserService = {
     // A sync belongs to the account that started it: after a sign-out or a switch of accounts its answer would
     // fill the device with the previous account's profile and spots.
     const startedFor = auth.currentUser?.uid ?? null;
+    // Spots sent with their owner secrets may be the account's once the backend has the request: until its answer
+    // arrives, they are in doubt.
+    const claiming = types.includes(SyncType.USER_LOCATIONS) && locationIds ? Object.keys(ownerSecrets).map(Number) : [];
+    if (startedFor) markClaimInDoubt(startedFor, claiming);
     try {
       const userData = types.includes(SyncType.USER_DATA) ? UserService.getUser() : undefined;
       const synced =
@@ -184,6 +189,7 @@ export const UserService = {
           : undefined;
       // Fails as soon as either half fails.
       const [userDataResult, syncedResult] = await Promise.all([userData, synced]);
+      if (startedFor && syncedResult) settleClaimInDoubt(startedFor, claiming);
       if ((auth.currentUser?.uid ?? null) !== startedFor) throw new Error('The signed-in account changed during the sync');
       const result: SyncResult = { timestamp: new Date().toISOString() };
       if (userData) result.userData = userDataResult;

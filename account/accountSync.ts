@@ -5,6 +5,7 @@ import { withTrace } from '../services/diagnostics';
 import { type SyncResult } from '../services/events';
 import { dropPendingSavesOf, type SpotSaveDeps } from '../spots/add/pendingSaves';
 import { forgetKeptOwnSpots } from '../spots/accountSpots';
+import { forgetClaimsInDoubt } from '../spots/claimsInDoubt';
 import { ownerSecretsOf } from '../spots/ownSpots';
 import { readStoredMyLocations } from '../spots/storedSpots';
 import { SyncType, UserService } from './UserService';
@@ -139,6 +140,7 @@ export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): P
   try {
     await dropPendingSavesOf(saves, uid);
     forgetKeptOwnSpots(uid);
+    forgetClaimsInDoubt(uid);
     UserService.dropPendingAddUserOf(uid);
   } catch (error) {
     console.log('Failed to drop the data of a deleted account:', error);

@@ -169,7 +169,7 @@ describe('a find claimed by one account never shows in another', () => {
     view.unmount();
   });
 
-  it("claimed by A's sign-in sync whose answer was lost: B's sync drops it from B's spots", async () => {
+  it("claimed by A's sign-in sync whose answer was lost: neither the signed-out list nor B's spots show it", async () => {
     storage.set(STORAGE_KEYS.myLocations, JSON.stringify([found]));
     const view = renderDevice();
     await signOut();
@@ -177,10 +177,14 @@ describe('a find claimed by one account never shows in another', () => {
       throw networkError();
     };
     await signIn(AINO);
+    // The claim committed: signed out, the find is A's and no longer readable by its id.
+    routes.getMultipleMushroomLocations = async (payload, uid) =>
+      JSON.stringify(uid === AINO.uid ? (payload.gbifIDs as number[]).map(record) : []);
     await signOut();
-    expect(spots.myLocations).toEqual([found]);
+    await waitFor(() => expect(storage.getString(STORAGE_KEYS.claimsInDoubt)).toBeUndefined());
+    expect(shownIds()).toEqual([]);
 
-    // The backend holds the find for A: B's sync sends it and hears it is not B's.
+    // The backend holds the find for A: B's sync hears it is not B's.
     routes.syncUserLocations = holding([]);
     await signIn(BERTTA);
     expect(shownIds()).toEqual([]);
@@ -199,9 +203,8 @@ describe('two browser tabs hearing one sign-out', () => {
     storage.set(STORAGE_KEYS.myLocations, JSON.stringify([found]));
     const view = renderDevice();
     await signOut();
-    routes.syncUserLocations = async () => {
-      throw networkError();
-    };
+    // A signs in while offline: no claim is sent, and the find stays unclaimed.
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
     await signIn(AINO);
     // The other tab heard the sign-out first and stored the device's own spots.
     handOwnSpotsToSignedOut(undefined);

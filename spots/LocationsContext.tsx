@@ -1,13 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { auth } from '../platform/auth';
 import { onStoreChangedInOtherTab } from '../platform/otherTabs';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { STORAGE_KEYS } from '../services/storage';
 import { resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
-import { getLocationsByCountry } from './MushroomLocationService';
-import { keepOwnSpotFor, readSpotHolder } from './accountSpots';
+import { getLocationsByCountry, getMultipleMushroomLocations } from './MushroomLocationService';
+import { keepOwnSpotFor, readSpotHolder, releaseClaimsInDoubt } from './accountSpots';
 import { mergeSyncedSpots, settleClaimedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
 import {
   ownSpotsToChange,
@@ -99,6 +100,8 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
 
   const resendPendingSpotSaves = useCallback(async () => {
     try {
+      // Spots another account's lost answer left in doubt come back here once a read shows they are not its own.
+      await releaseClaimsInDoubt(() => auth.currentUser?.uid ?? null, getMultipleMushroomLocations, addLocationToMyLocations);
       await resendPendingSaves(spotSaveDeps(addLocationToMyLocations, deleteLocationFromMyLocations));
     } catch (error) {
       console.log('Failed to resend pending spot saves:', error);

@@ -55,12 +55,28 @@ class Device extends FaultDevice {
     };
   }
 
+  /** What the spot store does before each resend: spots another account left in doubt are read to settle them. */
+  async settleDoubts(): Promise<void> {
+    this.use();
+    await app.accountSpots.releaseClaimsInDoubt(
+      () => app.auth.auth.currentUser?.uid ?? null,
+      app.service.getMultipleMushroomLocations,
+      (spot) => this.deps().addOwnSpot(spot),
+    );
+  }
+
+  async start(): Promise<void> {
+    await this.settleDoubts();
+    await super.start();
+  }
+
   /**
    * The sync of a signed-in start, as the user context runs it; its SYNC merges into the spot store. `meanwhile`
    * runs after the backend answered and before the answer reaches the spot store, the window in which a spot
    * added by the user races the sync.
    */
   async sync(meanwhile?: () => Promise<void>): Promise<boolean> {
+    await this.settleDoubts();
     await app.pending.resendPendingSaves(this.deps());
     const atSignIn = this.own();
     await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
@@ -564,6 +580,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     assert.equal(await session.signIn(device, a), false, 'the answer was lost');
     assert.equal(rowsOf([key])[0].owner_uid, a.uid, 'the claim committed');
     await session.signOut(device);
+    assert.deepEqual(device.own(), [], 'the signed-out list shows nothing of A');
     const b = await existingAccount();
     assert.equal(await session.signIn(device, b), true);
     const seen = [seenBy(b.uid, device)];
@@ -579,8 +596,8 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     const key = newKey();
     assert.equal(await device.save(key), true);
     const a = await existingAccount();
-    backend.faults.failNext('syncUserLocations', 'before');
-    assert.equal(await session.signIn(device, a), false, 'the backend was down: the spot stays unclaimed');
+    // A signs in offline: no claim is sent, and the spot stays unclaimed.
+    await session.signIn(device, a, { sync: false });
     // Both tabs share the store: the first hands the own spots to the device, the second finds that done.
     await signedOut();
     session.signedOutOn(device);
