@@ -5,7 +5,7 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
-import { InProcessBackend, callableError, type AnswerFate, type CallRecord, type HeldAnswer } from './inProcessBackend';
+import { InProcessBackend, type AnswerFate, type CallRecord, type HeldAnswer } from './inProcessBackend';
 
 type Value = string | number | boolean;
 type AuthListener = (user: FakeUser | null) => void;
@@ -155,8 +155,8 @@ function mockCallable(copyId: number) {
     const copy = mockLiveCopy(copyId);
     // A copy that has stopped sends nothing and hears nothing.
     if (!copy) return new Promise<never>(() => {});
-    if (mockDevice.link === 'offline') throw callableError('unavailable', 'The device is offline');
-    const fate = mockDevice.link === 'backend-down' ? 'down' : mockDevice.fate;
+    // Offline or with the backend down, the call fails before anything runs (and is recorded as failed).
+    const fate = mockDevice.link === 'up' ? mockDevice.fate : 'down';
     const generation = mockDevice.generation;
     return mockDevice.backend.call(request, mockDevice.user?.uid ?? null, copyId, fate, (held) =>
       mockDevice.held.push({ ...held, generation, copy: copyId }),

@@ -30,6 +30,8 @@ export type CallRecord = {
   caller: number;
   /** Whether the app got an answer without error (false: an error, a lost answer or a refused call). */
   answered: 'ok' | 'error' | 'pending' | 'never';
+  /** A list answered with fewer spots than were asked for (some were deleted or claimed meanwhile). */
+  short?: boolean;
 };
 
 export type HeldAnswer = { record: CallRecord; release: () => void; drop: () => void };
@@ -116,6 +118,11 @@ export class InProcessBackend {
     const deliver = (): { data: unknown } => {
       if (status === 200) {
         record.answered = 'ok';
+        if (request.route === 'getMultipleMushroomLocations') {
+          const asked = (request.payload as { gbifIDs?: unknown[] } | undefined)?.gbifIDs?.length ?? 0;
+          const listed = typeof answer.result === 'string' ? (JSON.parse(answer.result) as unknown[]).length : 0;
+          record.short = listed < asked;
+        }
         return { data: answer.result };
       }
       record.answered = 'error';

@@ -140,12 +140,17 @@ function checkInvariants(timeline: Timeline): void {
     if (new Set(ids).size !== ids.length) problems.push(`4: tab ${copy.id} shows one spot twice`);
   }
 
-  // 5. The sync row shows a failure only when a call of the account signed in failed in this sign-in.
+  // 5. The sync row shows a failure only when a call of the account signed in failed in this sign-in (or a list
+  // of its spots came back short: a spot went while its sync ran).
   if (signedIn) {
     for (const copy of liveCopies()) {
       if (syncRowText(copy) !== FAILED_ROW_TEXT) continue;
       const own = backend.calls.some(
-        (call) => call.seq > Math.max(timeline.sessionFrom, copy.startedAtCall) && call.caller === copy.id && call.uid === signedIn && call.answered === 'error',
+        (call) =>
+          call.seq > Math.max(timeline.sessionFrom, copy.startedAtCall) &&
+          call.caller === copy.id &&
+          call.uid === signedIn &&
+          (call.answered === 'error' || call.short === true),
       );
       if (!own) problems.push(`5: tab ${copy.id} shows "${FAILED_ROW_TEXT}" to ${signedIn}, whose own calls did not fail`);
     }
