@@ -134,7 +134,7 @@ export const UserService = {
 
   /**
    * The own spots as the backend holds them after merging the given ids (with the owner secrets of spots added
-   * signed out), and the ids it reports deleted. A fetch that brings nothing for a non-empty list is a failed
+   * signed out), the ids it reports deleted, and the ids sent that it does not hold for the caller. A fetch that brings nothing for a non-empty list is a failed
    * sync, not an empty account.
    */
   async syncUserLocations(locationIds: number[], ownerSecrets: Record<string, string> = {}): Promise<SyncedSpots> {

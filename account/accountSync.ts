@@ -31,11 +31,6 @@ export function forgetSyncOutcomes(): void {
   for (const listener of listeners) listener();
 }
 
-/** Whether the last sync of `account` failed. */
-export function lastSyncFailedFor(account: SyncAccount): boolean {
-  return failedAccounts.has(account);
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

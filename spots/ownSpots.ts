@@ -19,7 +19,8 @@ export function withoutOwnSpot(list: MushroomLocationOverview[], gbifID: number)
 
 /**
  * The own spots after a sync: the backend's list in its order, then every spot on the device that the answer
- * lacks (added or claimed meanwhile, or left out of a partial answer), except those the backend reports deleted.
+ * lacks (added or claimed meanwhile, or left out of a partial answer), except those in `deletedIds`: the ones the
+ * backend reports deleted or not held for the account (another account's), and those deleted here.
  * A device record keeps its owner secret until the backend's answer shows the spot as the account's.
  */
 export function mergeSyncedSpots(
