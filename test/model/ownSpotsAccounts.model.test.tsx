@@ -110,6 +110,9 @@ function checkInvariants(timeline: Timeline): void {
       }
       continue;
     }
+    if (save.madeBy !== null && row.request_uid !== save.madeBy) {
+      problems.push(`2: the save ${save.requestKey} of ${save.madeBy} was sent under ${row.request_uid ?? 'nobody'}`);
+    }
     if (row.request_uid !== null && row.owner_uid !== row.request_uid) {
       problems.push(`2: the save ${save.requestKey} sent by ${row.request_uid} is held for ${row.owner_uid ?? 'nobody'}`);
     }
