@@ -427,6 +427,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     () => [new AddSpot(0, 'held'), new OpenTab()],
   ],
   [
+    'a first answer that arrives after the other tab\'s sync claimed the spot gives the device no secret of it again',
+    true,
+    () => [new OpenTab(), new AddSpot(0, 'held'), new SignIn(A, 0, 'arrives'), new SignOut(0)],
+  ],
+  [
     'the sync row of a new account never shows the failure of the account before',
     false,
     () => [new SignUp(0), new ManualSync(0, 'held'), new SignOut(0), new SignUp(0)],
