@@ -7,8 +7,14 @@ export function withOwnSpot(
 ): MushroomLocationOverview[] {
   const index = list.findIndex((existing) => Number(existing.gbifID) === Number(spot.gbifID));
   if (index < 0) return [...list, spot];
-  // An answer without an owner secret (a claimed spot) keeps none; one with a secret carries the newest.
-  return [...list.slice(0, index), spot, ...list.slice(index + 1)];
+  // An answer without an owner secret (a claimed spot) keeps none; one with a secret carries the newest. A spot
+  // claimed meanwhile (its record here has no secret) stays claimed: a late add answer never gives it one again.
+  let next = spot;
+  if (list[index].ownerSecret === undefined && spot.ownerSecret !== undefined) {
+    const { ownerSecret: _late, ...claimed } = spot;
+    next = claimed;
+  }
+  return [...list.slice(0, index), next, ...list.slice(index + 1)];
 }
 
 /** The own spots without the spot of that id; the same list when it holds none. */

@@ -111,11 +111,9 @@ function repeatedAnswer(context: CallContext, row: SpotRow): MushroomLocation {
     if (row.owner_uid !== context.uid) throw new CallableError('permission-denied', 'This spot belongs to another account');
     return addAnswer(row, null);
   }
-  if (row.owner_secret_hash !== null) return addAnswer(row, addOwnerSecret(context.db, row.gbif_id));
-  // A spot stored before owner secrets existed had none to keep valid: this answer's becomes its first.
-  const ownerSecret = newOwnerSecret();
-  context.db.prepare('UPDATE spots SET owner_secret_hash = ? WHERE gbif_id = ?').run(secretHash(ownerSecret), row.gbif_id);
-  return addAnswer(row, ownerSecret);
+  // A spot stored before owner secrets existed is proven by its id alone, as the devices that hold it know it.
+  if (row.owner_secret_hash === null) return addAnswer(row, null);
+  return addAnswer(row, addOwnerSecret(context.db, row.gbif_id));
 }
 
 /**
