@@ -2,15 +2,16 @@ import NetInfo from '@react-native-community/netinfo';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { getErrorDetailsCode } from '../services/api';
 import { Events, useAppEvent } from '../services/events';
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
-import { handOwnSpotsToAccount, handOwnSpotsToSignedOut } from '../spots/accountSpots';
+import { handOwnSpotsToAccount, ownSpotsAfterSignOut } from '../spots/accountSpots';
 import { sendablePendingSaves } from '../spots/add/pendingSaves';
+import { hasClaimsInDoubtBeside } from '../spots/claimsInDoubt';
 import { spotSaveDeps } from '../spots/add/spotSaveDeps';
 import { useLocations } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
-import { forgetAccountOnDevice, runAccountSync, setLastSyncFailed } from './accountSync';
+import { forgetSyncOutcomes, syncAccount, type SyncOutcome } from './accountSync';
+import { accountSyncDeps } from './accountSyncDeps';
 import { AuthService, type AuthUser } from './AuthService';
 import { UserService, type SyncResult } from './UserService';
 import { createRetryLoop } from './retryLoop';
@@ -85,22 +86,6 @@ export function newAccountProfile(user: AuthUser, now = new Date()): UserInfo {
   };
 }
 
-/**
- * The backend no longer knows the account (it was deleted, maybe on another device): what the device keeps for it
- * goes, and the sign-out reaches the provider as a state without an account, which clears the rest.
- */
-async function signOutDeletedAccount(uid: string): Promise<void> {
-  await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
-  // Another account signed in meanwhile stays signed in.
-  if (AuthService.getCurrentUser()?.uid !== uid) return;
-  try {
-    await AuthService.signOut();
-    showAlert('User account not found', 'You have been logged out.');
-  } catch (signOutError) {
-    console.log('Error signing out user:', signOutError);
-  }
-}
-
 /** Owns the profile and the account flag and follows every change of the authentication state. */
 export function UserContextProvider({ children }: { children?: ReactNode }) {
   const { saveMyLocations, resendPendingSpotSaves } = useLocations();
@@ -117,8 +102,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   const handlingSignIn = useRef<string | null>(null);
   // This run has handled a signed-in state: only then does a sign-out clear the user's data.
   const signedInThisRun = useRef(false);
-  // The signed-in account's sync has not succeeded since its sign-in (it failed, or the device was offline).
-  const syncOwed = useRef(false);
+  // The account whose sync has not succeeded since its sign-in (it failed, or the device was offline), or null.
+  const syncOwed = useRef<string | null>(null);
 
   const setUserInfo = useCallback((next: UserInfo | undefined) => {
     userInfoRef.current = next;
@@ -144,7 +129,10 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
   useAppEvent(Events.SYNC, (result: SyncResult | null | undefined) => {
     if (!result) return;
-    if (Array.isArray(result.syncedLocations)) syncOwed.current = false;
+    // A sync answer reaches the device only for the account that is still signed in (the sync row's, too).
+    if (Array.isArray(result.syncedLocations) && syncOwed.current === (AuthService.getCurrentUser()?.uid ?? null)) {
+      syncOwed.current = null;
+    }
     if (result.userData) {
       const fields: Partial<UserInfo> = { lastSyncDate: result.timestamp };
       if (typeof result.userData.name === 'string') fields.name = result.userData.name;
@@ -176,29 +164,32 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     [saveUserInfo, setUserInfo],
   );
 
+  /** What a sync outcome of `uid` changes here: its owed sync, and the alert of an account the backend lost. */
+  const settleSyncOutcome = useCallback((uid: string, outcome: SyncOutcome) => {
+    if (outcome.kind === 'synced' || outcome.kind === 'account-gone') {
+      if (syncOwed.current === uid) syncOwed.current = null;
+    }
+    if (outcome.kind === 'account-gone' && outcome.signedOut) showAlert('User account not found', 'You have been logged out.');
+  }, []);
+
   /** One try of what waits for the connection; answers whether something is still owed. */
   const retryOwed = useCallback(async () => {
     if (!(await isConnectedNow())) return true;
     const user = AuthService.getCurrentUser();
-    if (user && syncOwed.current) {
+    if (user && syncOwed.current === user.uid) {
       // A sign-in being handled runs its own sync; one that arrives during this try is never held up by it.
       if (handlingSignIn.current) return true;
-      const stillSignedIn = () => AuthService.getCurrentUser()?.uid === user.uid;
-      try {
-        await runAccountSync(resendPendingRef.current);
-        if (stillSignedIn()) syncOwed.current = false;
-      } catch (error) {
-        console.log('Failed to sync user locations:', error);
-        if (getErrorDetailsCode(error) === 'user-not-found' && stillSignedIn()) {
-          syncOwed.current = false;
-          await signOutDeletedAccount(user.uid);
-        }
-      }
+      settleSyncOutcome(user.uid, await syncAccount(user.uid, accountSyncDeps(resendPendingRef.current)));
     } else {
       await resendPendingRef.current();
     }
-    return syncOwed.current || sendablePendingSaves(spotSaveDeps(() => undefined)) > 0;
-  }, []);
+    const signedIn = AuthService.getCurrentUser()?.uid ?? null;
+    return (
+      syncOwed.current !== null ||
+      sendablePendingSaves(spotSaveDeps(() => undefined)) > 0 ||
+      hasClaimsInDoubtBeside(signedIn)
+    );
+  }, [settleSyncOutcome]);
 
   useEffect(() => {
     // False on the first drawing, true from the provider's first showing on.
@@ -215,22 +206,14 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
     const handleExistingUser = async (user: AuthUser) => {
       if (!AuthService.getCurrentUser()) throw new Error('No user signed in');
-      try {
-        // The account's saves whose answers were lost go out first, and a lost "addUser" is sent again, so the
-        // sync sees every own spot.
-        await runAccountSync(resendPendingRef.current);
-        syncOwed.current = false;
-      } catch (error) {
-        console.log('Failed to sync user locations:', error);
-        if (getErrorDetailsCode(error) !== 'user-not-found') {
-          // The account is signed in all the same; its sync is tried again when the backend answers.
-          if (AuthService.getCurrentUser()?.uid === user.uid) {
-            syncOwed.current = true;
-            showAccountUnsynced(user);
-          }
-          return;
-        }
-        await signOutDeletedAccount(user.uid);
+      // The account's saves whose answers were lost go out first, and a lost "addUser" is sent again, so the
+      // sync sees every own spot.
+      const outcome = await syncAccount(user.uid, accountSyncDeps(resendPendingRef.current));
+      settleSyncOutcome(user.uid, outcome);
+      if (outcome.kind === 'failed') {
+        // The account is signed in all the same; its sync is tried again when the backend answers.
+        syncOwed.current = user.uid;
+        showAccountUnsynced(user);
       }
     };
 
@@ -247,13 +230,14 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       if (!user) {
         // A sign-in still being handled belongs to the state before: the next sign-in is handled afresh.
         handlingSignIn.current = null;
-        syncOwed.current = false;
-        setLastSyncFailed(false);
+        syncOwed.current = null;
+        forgetSyncOutcomes();
         try {
-          // The own spots of the account that signed out leave; spots that no account holds yet stay.
-          const deviceSpots = handOwnSpotsToSignedOut(UserService.pendingAddUserClaim());
-          if (signedInThisRun.current) handleSignOut(deviceSpots ?? []);
-          else if (deviceSpots) saveMyLocationsRef.current(deviceSpots);
+          // The own spots of the account that signed out leave; spots that no account holds yet stay. Where
+          // another browser tab already did that split, the list it stored is the device's.
+          const deviceSpots = ownSpotsAfterSignOut(UserService.pendingAddUserClaim());
+          if (signedInThisRun.current) handleSignOut(deviceSpots.spots);
+          else if (deviceSpots.handed) saveMyLocationsRef.current(deviceSpots.spots);
         } catch (error) {
           console.log('Failed to handle auth state change:', error);
         }
@@ -265,6 +249,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       // A second signed-in state of the same account is a no-op; another account's sign-in is handled at once.
       if (handlingSignIn.current === user.uid) return;
       handlingSignIn.current = user.uid;
+      // What another account still owed is its own: it is synced at that account's next sign-in.
+      if (syncOwed.current !== user.uid) syncOwed.current = null;
       try {
         // The own spots become this account's: those kept for it come back, those of another account stay kept.
         saveMyLocationsRef.current(handOwnSpotsToAccount(user.uid, UserService.pendingAddUserClaim()));
@@ -275,7 +261,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
         if (!connected) {
           showAccountUnsynced(user);
           // Synced when the connection comes back; a later sign-out in this run still clears the profile.
-          syncOwed.current = true;
+          syncOwed.current = user.uid;
           return;
         }
         const isNewUser = isNewAccount(user);
@@ -295,7 +281,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       unsubscribe();
       stopRetrying();
     };
-  }, [saveUserInfo, setUserInfo, showAccountUnsynced, retryOwed]);
+  }, [saveUserInfo, setUserInfo, showAccountUnsynced, retryOwed, settleSyncOutcome]);
 
   const value = useMemo<UserContextValue>(
     () => ({ userInfo, setUserInfo, hasCreatedAccount, setHasCreatedAccount, isInitialized }),

@@ -5,6 +5,7 @@ import type { SyncResult, UserData } from '../services/payloads';
 import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
 import { getMultipleMushroomLocations, transformMushroomLocationToOverview } from '../spots/MushroomLocationService';
 import type { AccountClaim } from '../spots/accountSpots';
+import { markClaimInDoubt, settleClaimInDoubt } from '../spots/claimsInDoubt';
 import type { MushroomLocationOverview } from '../spots/types';
 
 export enum SyncType {
@@ -15,7 +16,12 @@ export enum SyncType {
 export type { SyncResult, UserData } from '../services/payloads';
 
 /** The own spots as one sync answers them. */
-export type SyncedSpots = { spots: MushroomLocationOverview[]; deletedLocationIds: number[] };
+export type SyncedSpots = {
+  spots: MushroomLocationOverview[];
+  deletedLocationIds: number[];
+  /** Ids sent that the backend does not hold for the caller. */
+  rejectedLocationIds: number[];
+};
 
 /** An "addUser" that failed, kept for the next start: the account it was for and what it sent. */
 type PendingAddUser = { uid: string; payload: AddUserPayload };
@@ -38,7 +44,15 @@ function readPendingAddUser(): PendingAddUser | undefined {
   return readStoredJson(STORAGE_KEYS.pendingAddUser, isPendingAddUser, 'Failed to read a pending addUser:');
 }
 
-type SyncUserLocationsAnswer = { validLocationIds?: number[]; deletedLocationIds?: number[]; syncMetadata?: unknown };
+type SyncUserLocationsAnswer = {
+  validLocationIds?: number[];
+  deletedLocationIds?: number[];
+  rejectedLocationIds?: number[];
+  syncMetadata?: unknown;
+};
+
+const idsIn = (value: unknown): number[] =>
+  Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : [];
 
 /** The account routes of the backend and the sync of profile and own spots. */
 export const UserService = {
@@ -62,6 +76,9 @@ export const UserService = {
       if (!answer?.data) console.log('Failed to create user in database');
       if (answer?.data) storage.delete(STORAGE_KEYS.pendingAddUser);
       else if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
+      // The spots the account now holds are no longer the device's unclaimed ones.
+      const claimed = idsIn((answer?.data as { claimedLocationIds?: unknown } | undefined)?.claimedLocationIds);
+      if (uid && claimed.length > 0) appEmitter.emit(Events.SPOTS_CLAIMED, { uid, gbifIDs: claimed });
       return answer?.data;
     } catch (error) {
       console.log('Error adding user:', error);
@@ -117,7 +134,7 @@ export const UserService = {
 
   /**
    * The own spots as the backend holds them after merging the given ids (with the owner secrets of spots added
-   * signed out), and the ids it reports deleted. A fetch that brings nothing for a non-empty list is a failed
+   * signed out), the ids it reports deleted, and the ids sent that it does not hold for the caller. A fetch that brings nothing for a non-empty list is a failed
    * sync, not an empty account.
    */
   async syncUserLocations(locationIds: number[], ownerSecrets: Record<string, string> = {}): Promise<SyncedSpots> {
@@ -127,18 +144,24 @@ export const UserService = {
       if (!answer || answer.data === undefined || answer.data === null) {
         throw new Error('The backend answered the spot sync without data');
       }
-      const { validLocationIds, deletedLocationIds, syncMetadata } = answer.data as SyncUserLocationsAnswer;
+      const { validLocationIds, deletedLocationIds, rejectedLocationIds, syncMetadata } =
+        answer.data as SyncUserLocationsAnswer;
       console.log('syncMetadata', syncMetadata);
-      const deleted = Array.isArray(deletedLocationIds) ? deletedLocationIds.filter((id) => typeof id === 'number') : [];
+      const deleted = idsIn(deletedLocationIds);
+      const rejected = idsIn(rejectedLocationIds);
       if (!Array.isArray(validLocationIds) || validLocationIds.length === 0) {
-        return { spots: [], deletedLocationIds: deleted };
+        return { spots: [], deletedLocationIds: deleted, rejectedLocationIds: rejected };
       }
       const fetched = await getMultipleMushroomLocations(validLocationIds);
       if (!fetched || fetched.length === 0) {
         console.warn('Failed to fetch location data for valid IDs');
         throw new Error('Failed to fetch location data for valid IDs');
       }
-      return { spots: fetched.map(transformMushroomLocationToOverview), deletedLocationIds: deleted };
+      return {
+        spots: fetched.map(transformMushroomLocationToOverview),
+        deletedLocationIds: deleted,
+        rejectedLocationIds: rejected,
+      };
     } catch (error) {
       console.log('Error syncing user locations:', error);
       throw error;
@@ -154,6 +177,10 @@ export const UserService = {
     // A sync belongs to the account that started it: after a sign-out or a switch of accounts its answer would
     // fill the device with the previous account's profile and spots.
     const startedFor = auth.currentUser?.uid ?? null;
+    // Spots sent with their owner secrets may be the account's once the backend has the request: until its answer
+    // arrives, they are in doubt.
+    const claiming = types.includes(SyncType.USER_LOCATIONS) && locationIds ? Object.keys(ownerSecrets).map(Number) : [];
+    if (startedFor) markClaimInDoubt(startedFor, claiming);
     try {
       const userData = types.includes(SyncType.USER_DATA) ? UserService.getUser() : undefined;
       const synced =
@@ -162,12 +189,14 @@ export const UserService = {
           : undefined;
       // Fails as soon as either half fails.
       const [userDataResult, syncedResult] = await Promise.all([userData, synced]);
+      if (startedFor && syncedResult) settleClaimInDoubt(startedFor, claiming);
       if ((auth.currentUser?.uid ?? null) !== startedFor) throw new Error('The signed-in account changed during the sync');
       const result: SyncResult = { timestamp: new Date().toISOString() };
       if (userData) result.userData = userDataResult;
       if (synced && syncedResult) {
         result.syncedLocations = syncedResult.spots;
         result.deletedLocationIds = syncedResult.deletedLocationIds;
+        result.rejectedLocationIds = syncedResult.rejectedLocationIds;
       }
       appEmitter.emit(Events.SYNC, result);
       return { ...result };

@@ -1,25 +1,34 @@
 import { useSyncExternalStore } from 'react';
 
+import { getErrorDetailsCode } from '../services/api';
 import { withTrace } from '../services/diagnostics';
 import { type SyncResult } from '../services/events';
 import { dropPendingSavesOf, type SpotSaveDeps } from '../spots/add/pendingSaves';
 import { forgetKeptOwnSpots } from '../spots/accountSpots';
+import { forgetClaimsInDoubt } from '../spots/claimsInDoubt';
 import { ownerSecretsOf } from '../spots/ownSpots';
 import { readStoredMyLocations } from '../spots/storedSpots';
 import { SyncType, UserService } from './UserService';
 
-// Whether the last sync of the signed-in account failed; the sync status row says so until one succeeds.
-let lastSyncFailed = false;
+/** An account's uid, or null for a sync run signed out (which the backend refuses). */
+export type SyncAccount = string | null;
+
+// The accounts whose last sync failed; the sync status row says so to that account alone, until one succeeds.
+const failedAccounts = new Set<SyncAccount>();
 const listeners = new Set<() => void>();
 
-export function setLastSyncFailed(failed: boolean): void {
-  if (lastSyncFailed === failed) return;
-  lastSyncFailed = failed;
+function recordSyncOutcome(account: SyncAccount, failed: boolean): void {
+  if (failedAccounts.has(account) === failed) return;
+  if (failed) failedAccounts.add(account);
+  else failedAccounts.delete(account);
   for (const listener of listeners) listener();
 }
 
-function isLastSyncFailed(): boolean {
-  return lastSyncFailed;
+/** At a sign-out: no account's earlier outcome is shown again; its next sign-in syncs anew. */
+export function forgetSyncOutcomes(): void {
+  if (failedAccounts.size === 0) return;
+  failedAccounts.clear();
+  for (const listener of listeners) listener();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -27,8 +36,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function useLastSyncFailed(): boolean {
-  return useSyncExternalStore(subscribe, isLastSyncFailed, isLastSyncFailed);
+/** Whether the last sync of `account` (the one signed in) failed: never another account's outcome. */
+export function useLastSyncFailed(account: SyncAccount): boolean {
+  const failed = () => failedAccounts.has(account);
+  return useSyncExternalStore(subscribe, failed, failed);
 }
 
 /**
@@ -38,23 +49,71 @@ export function useLastSyncFailed(): boolean {
  * first failure, unchanged.
  */
 export async function runAccountSync(resendPendingSaves: () => Promise<unknown>): Promise<SyncResult> {
+  await resendPendingSaves();
+  const atStart = readStoredMyLocations();
+  await UserService.retryPendingAddUser(atStart, ownerSecretsOf(atStart));
+  const ownSpots = readStoredMyLocations();
+  return withTrace('sync_user_locations', () =>
+    UserService.doTheSync(
+      [SyncType.USER_DATA, SyncType.USER_LOCATIONS],
+      ownSpots.map((spot) => spot.gbifID),
+      ownerSecretsOf(ownSpots),
+    ),
+  );
+}
+
+/** How one account's sync ended, for that account. */
+export type SyncOutcome =
+  | { kind: 'synced'; result: SyncResult }
+  | { kind: 'failed'; error: unknown }
+  /** The backend no longer knows the account: what the device kept for it is gone, and it was signed out. */
+  | { kind: 'account-gone'; signedOut: boolean }
+  /** Another account, or nobody, is signed in now: the outcome touched nothing. */
+  | { kind: 'account-changed' };
+
+export type AccountSyncDeps = {
+  /** The uid of the account signed in right now, or null. */
+  currentAccount: () => SyncAccount;
+  /** Sends the pending saves that may go out now; never fails. */
+  resendPendingSaves: () => Promise<unknown>;
+  /** The spot-save services, for dropping the saves of a deleted account. */
+  saves: SpotSaveDeps;
+  signOut: () => Promise<void>;
+};
+
+/**
+ * The one sync path of the sign-in, the retry loop and the sync status row: it runs the whole sync for `account`
+ * and settles its outcome for that account only. Once another account (or nobody) is signed in, it stops and acts on
+ * nothing: not on the row, not on the spots, not on the sign-in. Never fails.
+ */
+export async function syncAccount(account: SyncAccount, deps: AccountSyncDeps): Promise<SyncOutcome> {
+  const changed = () => deps.currentAccount() !== account;
   try {
-    await resendPendingSaves();
-    const atStart = readStoredMyLocations();
-    await UserService.retryPendingAddUser(atStart, ownerSecretsOf(atStart));
-    const ownSpots = readStoredMyLocations();
-    const result = await withTrace('sync_user_locations', () =>
-      UserService.doTheSync(
-        [SyncType.USER_DATA, SyncType.USER_LOCATIONS],
-        ownSpots.map((spot) => spot.gbifID),
-        ownerSecretsOf(ownSpots),
-      ),
-    );
-    setLastSyncFailed(false);
-    return result;
+    if (changed()) return { kind: 'account-changed' };
+    const result = await runAccountSync(async () => {
+      await deps.resendPendingSaves();
+      if (changed()) throw new Error('The signed-in account changed during the sync');
+    });
+    if (changed()) return { kind: 'account-changed' };
+    recordSyncOutcome(account, false);
+    return { kind: 'synced', result };
   } catch (error) {
-    setLastSyncFailed(true);
-    throw error;
+    console.log('Failed to sync user locations:', error);
+    if (changed()) return { kind: 'account-changed' };
+    if (getErrorDetailsCode(error) !== 'user-not-found' || account === null) {
+      recordSyncOutcome(account, true);
+      return { kind: 'failed', error };
+    }
+    recordSyncOutcome(account, false);
+    await forgetAccountOnDevice(account, deps.saves);
+    if (changed()) return { kind: 'account-gone', signedOut: false };
+    try {
+      await deps.signOut();
+      return { kind: 'account-gone', signedOut: true };
+    } catch (signOutError) {
+      console.log('Error signing out user:', signOutError);
+      return { kind: 'account-gone', signedOut: false };
+    }
   }
 }
 
@@ -76,6 +135,7 @@ export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): P
   try {
     await dropPendingSavesOf(saves, uid);
     forgetKeptOwnSpots(uid);
+    forgetClaimsInDoubt(uid);
     UserService.dropPendingAddUserOf(uid);
   } catch (error) {
     console.log('Failed to drop the data of a deleted account:', error);

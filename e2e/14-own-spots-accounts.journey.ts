@@ -11,14 +11,18 @@ import {
   logOut,
   makeAccount,
   newPhonePage,
+  openAuthSheet,
   openAddCard,
   openAddSpotFormWithSpecies,
   openApp,
+  inputOf,
   ownSpotsOnTheMap,
+  PASSWORD,
   screenshot,
   storedList,
   storedOwnSpots,
   waitForMap,
+  waitForOwnSpotCount,
   waitForTestId,
   waitUntilOlderThanAMinute,
   withStoredCountry,
@@ -139,6 +143,67 @@ for (const [locale, failedSyncText] of [
     assert.match(await ownSpotsOnTheMapTab(page), /\(1\)$/);
     await shot(page, 'a-map-own-spots-only');
     assert.deepEqual((await storedOwnSpots(page)).map((spot) => spot.gbifID), [own[0].gbifID]);
+    await page.context().close();
+  });
+
+  test(`a spot added signed out and claimed by a new account C never shows in B's account (${locale})`, async () => {
+    const b = await makeAccount('finder-b');
+    const page = await newPhonePage(browser(), locale);
+    await withStoredCountry(page, 'FI');
+    await openApp(page);
+    await waitForMap(page);
+
+    // Signed out, the forager adds a spot: the device keeps it with its owner secret.
+    await openAddCard(page);
+    await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
+    await byTestId(page, 'add_spot.save').click();
+    await waitForTestId(page, 'map.screen', 45_000);
+    await waitForOwnSpotCount(page, 1);
+    const [found] = await storedList<{ gbifID: number; ownerSecret?: string }>(page, 'myLocations');
+    assert.ok(found.ownerSecret, 'a spot added signed out carries its owner secret');
+
+    // C signs up: the new account's document claims the spot, and the device no longer counts it as unclaimed.
+    const c = { email: `finder-c-${Date.now()}@example.com` };
+    await openAuthSheet(page, c.email);
+    await byTestId(page, 'auth.initial.signup_button').click();
+    await inputOf(page, 'auth.signup.password_input').fill(PASSWORD);
+    await byTestId(page, 'auth.signup.submit_button').click();
+    await waitForTestId(page, 'settings.profile_card', 45_000);
+    const signedUpAt = Date.now();
+    await page.waitForFunction(
+      () => {
+        const own = JSON.parse(window.localStorage.getItem('mmkv.default\\myLocations') ?? '[]');
+        return own.length === 1 && own[0].ownerSecret === undefined;
+      },
+      undefined,
+      { timeout: 45_000 },
+    );
+    await logOut(page);
+    assert.deepEqual(await storedList(page, 'myLocations'), [], "the signed-out list holds nothing of C's");
+
+    // B signs in as an existing account and syncs: neither B's own spots nor "only my spots" show C's spot.
+    await waitUntilOlderThanAMinute(b.createdAt);
+    await logIn(page, b.email);
+    await page.waitForFunction(() => window.localStorage.getItem('mmkv.default\\userInfo') !== null, undefined, {
+      timeout: 45_000,
+    });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await storedList(page, 'myLocations'), [], "B's own spots hold nothing of C's");
+    assert.match(await byTestId(page, 'settings.profile_card.spots').innerText(), /\b0\b/);
+    await shot(page, 'b-signed-in-after-c-claimed');
+    assert.match(await ownSpotsOnTheMapTab(page), /\(0\)$/);
+    await shot(page, 'b-map-without-c-spot');
+    assert.deepEqual(await storedList(page, 'myLocations'), [], "B's map never got C's spot");
+
+    // C signs in again: its sync brings the spot back, once.
+    await logOut(page);
+    await waitUntilOlderThanAMinute(signedUpAt);
+    await logIn(page, c.email);
+    await waitForOwnSpotCount(page, 1);
+    assert.deepEqual((await storedOwnSpots(page)).map((spot) => spot.gbifID), [found.gbifID]);
+    assert.match(await ownSpotsOnTheMapTab(page), /\(1\)$/);
+    await shot(page, 'c-map-own-spot-once');
+    assert.deepEqual((await storedOwnSpots(page)).map((spot) => spot.gbifID), [found.gbifID]);
     await page.context().close();
   });
 }

@@ -62,7 +62,7 @@ for (const [locale, suffix] of [
     await page.waitForTimeout(1500);
     assert.ok(await byTestId(page, 'map.spot_card').isVisible(), 'the card stays open');
     assert.ok((await spotsOnTheMap(page)).includes(ARMENIAN_SPOT.gbifID), 'the pin is on the map');
-    await screenshot(page, `18-armenian-link${suffix}`);
+    await screenshot(page, `19-armenian-link${suffix}`);
     await page.context().close();
   });
 }
@@ -125,7 +125,7 @@ for (const [locale, suffix] of [
     await page.waitForTimeout(1500);
     assert.equal(await question(page).count(), 0, 'no question while the save runs');
     assert.ok(await byTestId(page, 'add_spot.screen').isVisible(), 'the form waits for its save');
-    await screenshot(page, `18-link-during-save${suffix}`);
+    await screenshot(page, `19-link-during-save${suffix}`);
 
     assert.deepEqual(await faultSwitch('release?route=addMushroomLocation'), { route: 'addMushroomLocation', released: 1 });
     await byTestId(page, 'add_spot.screen').waitFor({ state: 'detached', timeout: 30_000 });
@@ -138,7 +138,7 @@ for (const [locale, suffix] of [
     assert.ok(await byTestId(page, 'map.spot_card').isVisible());
     await waitForCameraOn(page, linkedPoint, 14, 1000);
     assert.equal(await byTestId(page, 'map.add_card').count(), 0);
-    await screenshot(page, `18-linked-after-save${suffix}`);
+    await screenshot(page, `19-linked-after-save${suffix}`);
 
     const own = await storedOwnSpots(page);
     assert.equal(own.length, 1);
@@ -178,7 +178,7 @@ for (const [locale, suffix, title] of [
     await reportQuestion.waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await byTestId(page, 'spot.report.link_confirmation.title').textContent(), title);
     await page.waitForTimeout(500);
-    await screenshot(page, `18-report-link-question${suffix}`);
+    await screenshot(page, `19-report-link-question${suffix}`);
     await byTestId(page, 'spot.report.link_confirmation.cancel').click();
     await reportQuestion.waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await inputOf(page, 'spot.report.text').inputValue(), 'The forest was cut down');

@@ -11,10 +11,11 @@ export const Events = {
   PASSWORD_RESET_SUCCESS: 'PASSWORD_RESET_SUCCESS',
   LOGOUT_SUCCESS: 'LOGOUT_SUCCESS',
   SYNC: 'SYNC',
+  SPOTS_CLAIMED: 'SPOTS_CLAIMED',
 } as const;
 
 export type AppEventName = (typeof Events)[keyof typeof Events];
-export type AuthEventName = Exclude<AppEventName, 'SYNC'>;
+export type AuthEventName = Exclude<AppEventName, 'SYNC' | 'SPOTS_CLAIMED'>;
 export type AuthClearEventName = `${AuthEventName}_CLEAR`;
 
 /** Every event the bus carries, with its one payload type: `undefined` for none. */
@@ -24,6 +25,8 @@ export type AppEventPayloads = {
   [Events.PASSWORD_RESET_SUCCESS]: undefined;
   [Events.LOGOUT_SUCCESS]: undefined;
   [Events.SYNC]: SyncResult;
+  /** The backend accepted an account's claim of these own spots: none of them is unclaimed any more. */
+  [Events.SPOTS_CLAIMED]: { uid: string; gbifIDs: number[] };
 } & { [Name in AuthClearEventName]: null };
 
 export type AppEventKey = keyof AppEventPayloads;

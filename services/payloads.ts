@@ -12,6 +12,11 @@ export type SyncResult = {
   syncedLocations?: MushroomLocationOverview[];
   /** Ids the device sent that the backend holds no spot for any more; only these leave the own spots. */
   deletedLocationIds?: number[];
+  /**
+   * Ids the device sent that the backend does not hold for the account (another account's spots, deleted ones
+   * among them): they leave what the device shows as its own.
+   */
+  rejectedLocationIds?: number[];
   /** ISO 8601 date-time text. */
   timestamp: string;
 };

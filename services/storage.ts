@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   keptOwnSpots: 'keptOwnSpots',
   pendingSpotSaves: 'pendingSpotSaves',
   pendingAddUser: 'pendingAddUser',
+  /** Own spots whose claim an account sent without hearing the answer, by uid: the backend may hold them for it. */
+  claimsInDoubt: 'claimsInDoubt',
   userInfo: 'userInfo',
   hasCreatedAccount: 'hasCreatedAccount',
   numberOfSpotsOpened: 'numberOfSpotsOpened',

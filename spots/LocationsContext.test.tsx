@@ -194,13 +194,17 @@ describe('own spots', () => {
     expect(storage.getString(STORAGE_KEYS.myLocations)).toBe(JSON.stringify([ownSpot(2)]));
   });
 
-  it('adds a spot it already holds only once, taking the newer record', () => {
+  it.each([
+    ['an unclaimed one carries the newest secret', { ...ownSpot(5), ownerSecret: 'first' }, { ...ownSpot(5), ownerSecret: 'newest' }],
+    // Its sync claimed it before a late add answer of another tab (or an earlier try) arrived.
+    ['a claimed one gets no secret again', ownSpot(5), ownSpot(5)],
+  ])('adds a spot it already holds only once, taking the newer record: %s', (_label, held, expected) => {
     renderStore();
     act(() => {
-      store.addLocationToMyLocations(ownSpot(5));
+      store.addLocationToMyLocations(held);
       store.addLocationToMyLocations({ ...ownSpot(5), ownerSecret: 'newest' });
     });
-    expect(store.myLocations).toEqual([{ ...ownSpot(5), ownerSecret: 'newest' }]);
+    expect(store.myLocations).toEqual([expected]);
   });
 
   it('keeps the own spots when a sync carries only the profile', () => {

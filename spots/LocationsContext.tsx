@@ -1,13 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { auth } from '../platform/auth';
 import { onStoreChangedInOtherTab } from '../platform/otherTabs';
 import { firebaseCrashlytics, withTrace } from '../services/diagnostics';
 import { Events, useAppEvent } from '../services/events';
 import { STORAGE_KEYS } from '../services/storage';
 import { removeUnnamedPendingPhotos, resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
-import { getLocationsByCountry } from './MushroomLocationService';
-import { mergeSyncedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
+import { getLocationsByCountry, getMultipleMushroomLocations } from './MushroomLocationService';
+import { keepOwnSpotFor, readSpotHolder, releaseClaimsInDoubt } from './accountSpots';
+import { mergeSyncedSpots, settleClaimedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
 import {
   ownSpotsToChange,
   readStoredCountry,
@@ -98,6 +100,8 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
 
   const resendPendingSpotSaves = useCallback(async () => {
     try {
+      // Spots another account's lost answer left in doubt come back here once a read shows they are not its own.
+      await releaseClaimsInDoubt(() => auth.currentUser?.uid ?? null, getMultipleMushroomLocations, addLocationToMyLocations);
       await resendPendingSaves(spotSaveDeps(addLocationToMyLocations, deleteLocationFromMyLocations));
     } catch (error) {
       console.log('Failed to resend pending spot saves:', error);
@@ -175,13 +179,23 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   }, []);
 
   // A sync merges: what the backend lists, plus what the device holds that the answer lacks (added while the sync
-  // ran, or missing from a partial answer). Spots the backend reports deleted leave, and spots deleted here never
-  // come back from an answer that the backend computed before the deletion.
+  // ran, or missing from a partial answer). Spots the backend reports deleted, or does not hold for the account
+  // (another account's), leave, and spots deleted here never come back from an answer that the backend computed
+  // before the deletion.
   useAppEvent(Events.SYNC, (payload) => {
     const synced = payload?.syncedLocations;
     if (!Array.isArray(synced)) return;
     const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
-    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...deletedHere.current]));
+    const rejected = Array.isArray(payload?.rejectedLocationIds) ? payload.rejectedLocationIds : [];
+    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...deletedHere.current]));
+  });
+
+  // An account's claim was accepted: its spots are no longer unclaimed ones of the device.
+  useAppEvent(Events.SPOTS_CLAIMED, ({ uid, gbifIDs }) => {
+    const current = latestMyLocations();
+    const { own, forClaimer } = settleClaimedSpots(current, gbifIDs, readSpotHolder() === uid);
+    for (const spot of forClaimer) keepOwnSpotFor(uid, spot);
+    if (own.length !== current.length || own.some((spot, index) => spot !== current[index])) saveMyLocations(own);
   });
 
   // Browser tabs: the own spots that another tab stored show here too.

@@ -1,4 +1,5 @@
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { claimInDoubtOf, readClaimsInDoubt, settleClaimInDoubt } from './claimsInDoubt';
 import { withOwnSpot } from './ownSpots';
 import { isSpotOverview, readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
@@ -80,6 +81,11 @@ export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): voi
   writeKeptOwnSpots({ ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) });
 }
 
+/** The spots kept for `uid` become `spots`. */
+export function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
+  writeKeptOwnSpots({ ...readKeptOwnSpots(), [uid]: spots });
+}
+
 /** Drops everything kept for `uid` (its account was deleted). */
 export function forgetKeptOwnSpots(uid: string): void {
   const kept = readKeptOwnSpots();
@@ -104,7 +110,10 @@ function writeSpotHolder(holder: SpotHolder): void {
 
 /** Hands the stored own spots from `uid` back to the device at a sign-out; answers the device's own spots. */
 function handOwnSpotsToDevice(uid: string, claim: AccountClaim | undefined): MushroomLocationOverview[] {
-  const { device, keptForAccount } = splitAtSignOut(readStoredMyLocations(), uid, claim);
+  // A claim of the account whose answer never came counts as its unfinished claim, as a lost "addUser" does.
+  const inDoubt = claimInDoubtOf(uid);
+  const claims: AccountClaim = { uid, locationIds: [...(claim?.uid === uid ? claim.locationIds : []), ...inDoubt] };
+  const { device, keptForAccount } = splitAtSignOut(readStoredMyLocations(), uid, claims);
   let kept = readKeptOwnSpots();
   for (const spot of keptForAccount) kept = { ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) };
   writeKeptOwnSpots(kept);
@@ -127,10 +136,50 @@ export function handOwnSpotsToAccount(uid: string, claim: AccountClaim | undefin
   return own;
 }
 
+/**
+ * The own spots of the device after a sign-out, and whether this call handed them over. Where the split was done
+ * already (another browser tab heard the same sign-out first), the stored list is the device's: it is kept as it is.
+ */
+export function ownSpotsAfterSignOut(claim: AccountClaim | undefined): { spots: MushroomLocationOverview[]; handed: boolean } {
+  const handed = handOwnSpotsToSignedOut(claim);
+  return handed ? { spots: handed, handed: true } : { spots: readStoredMyLocations(), handed: false };
+}
+
 /** Records that the device is signed out; own spots of an account whose sign-out was missed go first. */
 export function handOwnSpotsToSignedOut(claim: AccountClaim | undefined): MushroomLocationOverview[] | undefined {
   const holder = readSpotHolder();
   if (typeof holder === 'string') return handOwnSpotsToDevice(holder, claim);
   if (holder === undefined) writeSpotHolder(null);
   return undefined;
+}
+
+/**
+ * Settles the claims in doubt of accounts that are not signed in by reading their spots as the caller signed in now
+ * (or signed out): a spot that the caller may read is not another account's, so it is still unclaimed (or the
+ * caller's) and comes back to the own spots with its secret, for this state to claim; one it may not read is held
+ * by the account that claimed it (or was deleted), and stays kept for that account, whose next sync settles it.
+ * A failed read leaves everything as it was; so does a change of account while the read runs.
+ */
+export async function releaseClaimsInDoubt(
+  current: () => string | null,
+  read: (ids: number[]) => Promise<readonly { gbifID: number }[] | null>,
+  addOwnSpot: (spot: MushroomLocationOverview) => void,
+): Promise<void> {
+  const state = current();
+  for (const [uid, ids] of Object.entries(readClaimsInDoubt())) {
+    if (uid === state) continue;
+    let readable: Set<number>;
+    try {
+      readable = new Set(((await read(ids)) ?? []).map((spot) => Number(spot.gbifID)));
+    } catch (error) {
+      console.log('Failed to settle own spots whose claim is in doubt:', error);
+      return;
+    }
+    if (current() !== state) return;
+    const kept = readKeptOwnSpots()[uid] ?? [];
+    const released = kept.filter((spot) => readable.has(Number(spot.gbifID)));
+    replaceKeptOwnSpots(uid, kept.filter((spot) => !readable.has(Number(spot.gbifID))));
+    for (const spot of released) addOwnSpot(spot);
+    settleClaimInDoubt(uid, ids);
+  }
 }

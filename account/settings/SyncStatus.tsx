@@ -8,10 +8,9 @@ import type { LottieDocument } from '../../components/loaderAnimations';
 import { LoopingAnimation } from '../../components/LoopingAnimation';
 import { lightImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
-import { getErrorDetailsCode } from '../../services/api';
-import { spotSaveDeps } from '../../spots/add/spotSaveDeps';
 import { useLocations } from '../../spots/LocationsContext';
-import { forgetAccountOnDevice, runAccountSync, useLastSyncFailed } from '../accountSync';
+import { syncAccount, useLastSyncFailed } from '../accountSync';
+import { accountSyncDeps } from '../accountSyncDeps';
 import { AuthService } from '../AuthService';
 import { useUser } from '../UserContext';
 import { SyncIcon } from './SyncIcon';
@@ -29,7 +28,8 @@ export function SyncStatus() {
   const { t, i18n } = useTranslation();
   const { userInfo } = useUser();
   const { resendPendingSpotSaves } = useLocations();
-  const lastSyncFailed = useLastSyncFailed();
+  // The row tells the signed-in account of its own last sync only.
+  const lastSyncFailed = useLastSyncFailed(AuthService.getCurrentUser()?.uid ?? null);
   const lastSyncDate = userInfo?.lastSyncDate;
 
   const [isBusy, setIsBusy] = useState(false);
@@ -68,6 +68,8 @@ export function SyncStatus() {
     if (busyRef.current) return;
     // A second press while the connectivity answer is awaited must not start a second sync.
     busyRef.current = true;
+    // The sync is the pressing account's: its outcome acts on that account alone.
+    const account = AuthService.getCurrentUser()?.uid ?? null;
     let connected = false;
     try {
       const state = await NetInfo.fetch();
@@ -83,21 +85,13 @@ export function SyncStatus() {
     if (mounted.current) setIsBusy(true);
     lightImpact();
     try {
-      // What a sign-in sync does: the account's lost saves, a lost "addUser" and the unclaimed spots' secrets.
-      await runAccountSync(() => resendRef.current?.() ?? Promise.resolve());
-    } catch (error) {
-      showAlert(t('Error_SomethingWrongTitle'), t('Sync_failed_msg'));
-      if (getErrorDetailsCode(error) === 'user-not-found') {
-        // The account was deleted: its saves kept for later go with it, never sent by a later state.
-        const uid = AuthService.getCurrentUser()?.uid;
-        if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
-        try {
-          await AuthService.signOut();
-          showAlert(t('User_not_found'), t('User_force_logout'));
-        } catch (signOutError) {
-          console.log('Error signing out user:', signOutError);
-        }
+      // What a sign-in sync does: the account's lost saves, a lost "addUser" and the unclaimed spots' secrets. A
+      // deleted account's saves kept for later go with it, never sent by a later state.
+      const outcome = await syncAccount(account, accountSyncDeps(() => resendRef.current?.() ?? Promise.resolve()));
+      if (outcome.kind === 'failed' || outcome.kind === 'account-gone') {
+        showAlert(t('Error_SomethingWrongTitle'), t('Sync_failed_msg'));
       }
+      if (outcome.kind === 'account-gone' && outcome.signedOut) showAlert(t('User_not_found'), t('User_force_logout'));
     } finally {
       settleTimer.current = setTimeout(() => {
         busyRef.current = false;

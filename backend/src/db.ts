@@ -71,6 +71,15 @@ const MIGRATIONS: readonly string[] = [
     deleted_at TEXT NOT NULL
   );
   `,
+  `
+  -- Hashes of the further owner secrets of an unclaimed spot: a repeated add request gets a secret of its own, and
+  -- every secret handed out proves the spot until it is claimed.
+  CREATE TABLE spot_owner_secrets (
+    gbif_id INTEGER NOT NULL,
+    secret_hash TEXT NOT NULL,
+    PRIMARY KEY (gbif_id, secret_hash)
+  );
+  `,
 ];
 
 /** Opens (and on first use creates) the database in the data folder and brings its schema up to date. */

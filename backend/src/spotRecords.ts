@@ -107,24 +107,45 @@ export function newOwnerSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+const sameHash = (stored: string, given: Buffer) => {
+  const expected = Buffer.from(stored, 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+};
+
 /**
- * Whether a caller proves to be the finder of a spot that nobody has claimed: by its owner secret. A spot stored
- * before owner secrets existed has none, and for it holding the id is enough.
+ * Whether a caller proves to be the finder of a spot that nobody has claimed: by one of its owner secrets (the
+ * first answer's, or that of any repeat of its request). A spot stored before owner secrets existed has none, and
+ * for it holding the id is enough.
  */
-export function holdsOwnerSecret(row: SpotRow, secret: string | undefined): boolean {
+export function holdsOwnerSecret(db: Db, row: SpotRow, secret: string | undefined): boolean {
   if (row.owner_secret_hash === null) return true;
   if (!secret) return false;
-  const expected = Buffer.from(row.owner_secret_hash, 'hex');
   const given = Buffer.from(secretHash(secret), 'hex');
-  return expected.length === given.length && timingSafeEqual(expected, given);
+  if (sameHash(row.owner_secret_hash, given)) return true;
+  const further = db.prepare('SELECT secret_hash FROM spot_owner_secrets WHERE gbif_id = ?').all(row.gbif_id) as {
+    secret_hash: string;
+  }[];
+  return further.some((entry) => sameHash(entry.secret_hash, given));
+}
+
+/** One more owner secret of an unclaimed spot, valid beside those handed out before. */
+export function addOwnerSecret(db: Db, gbifID: number): string {
+  const secret = newOwnerSecret();
+  db.prepare('INSERT INTO spot_owner_secrets (gbif_id, secret_hash) VALUES (?, ?)').run(gbifID, secretHash(secret));
+  return secret;
+}
+
+/** Once a spot is claimed or deleted, none of its owner secrets proves anything any more. */
+export function dropOwnerSecrets(db: Db, gbifID: number): void {
+  db.prepare('DELETE FROM spot_owner_secrets WHERE gbif_id = ?').run(gbifID);
 }
 
 /**
  * Who may delete a spot: only added spots, by their owner; an unclaimed one by whoever holds its owner secret
  * (or, for a spot stored without one, its id).
  */
-export function canDelete(row: SpotRow, uid: string | null, ownerSecret?: string): boolean {
+export function canDelete(db: Db, row: SpotRow, uid: string | null, ownerSecret?: string): boolean {
   if (row.is_private !== 1) return false;
   if (row.owner_uid !== null) return row.owner_uid === uid;
-  return holdsOwnerSecret(row, ownerSecret);
+  return holdsOwnerSecret(db, row, ownerSecret);
 }

@@ -93,16 +93,41 @@ describe('nothing duplicated, nothing taken', () => {
       assert.equal(spotCount(), before);
     });
 
-    it('answers a key sent signed out and repeated signed in with the same spot and a fresh secret', async () => {
+    it('answers a key sent signed out and repeated signed in with the same spot, and the first secret still claims it', async () => {
       const key = 'k-then-signed-in-0000000000001';
       const first = await add({ requestKey: key });
       const again = await add({ requestKey: key }, bob.idToken);
       assert.equal(again.spot.gbifID, first.spot.gbifID);
-      assert.ok(again.spot.ownerSecret && again.spot.ownerSecret !== first.spot.ownerSecret);
-      // Only the newest secret claims it.
-      assert.deepEqual(await ownIds(bob, [first.spot.gbifID], { [first.spot.gbifID]: first.spot.ownerSecret! }), []);
-      assert.ok((await ownIds(bob, [first.spot.gbifID], { [first.spot.gbifID]: again.spot.ownerSecret! })).includes(first.spot.gbifID));
+      assert.ok(again.spot.ownerSecret);
+      assert.ok((await ownIds(bob, [first.spot.gbifID], { [first.spot.gbifID]: first.spot.ownerSecret! })).includes(first.spot.gbifID));
     });
+
+    // A retry after a lost answer, or two tries racing: the device may keep any one of the answers.
+    for (const kept of [0, 1, 2]) {
+      it(`keeps every owner secret a repeated signed-out key handed out valid: answer ${kept + 1} of 3 proves the spot`, async () => {
+        const key = `k-repeated-signed-out-${kept}`.padEnd(30, '0');
+        const answers = [await add({ requestKey: key })];
+        answers.push(...(await Promise.all([add({ requestKey: key }), add({ requestKey: key })])));
+        const { gbifID } = answers[0].spot;
+        assert.ok(answers.every((answer) => answer.spot.gbifID === gbifID));
+        const secret = answers[kept].spot.ownerSecret!;
+        const stored = JSON.stringify(backend.db.prepare('SELECT * FROM spot_owner_secrets').all());
+        assert.ok(answers.every((answer) => !stored.includes(answer.spot.ownerSecret!)), 'only hashes are stored');
+        if (kept === 1) {
+          const deleted = await backend.call('deleteMushroomLocation', { gbifID, ownerSecret: secret });
+          assert.equal(deleted.status, 200);
+          return;
+        }
+        const claimer = await signUp();
+        assert.ok((await ownIds(claimer, [gbifID], { [gbifID]: secret })).includes(gbifID));
+        // Claimed: no secret handed out for it deletes or claims it any more.
+        for (const answer of answers) {
+          const bySecret = await backend.call('deleteMushroomLocation', { gbifID, ownerSecret: answer.spot.ownerSecret });
+          assert.equal(bySecret.status, 403);
+          assert.deepEqual(await ownIds(bob, [gbifID], { [gbifID]: answer.spot.ownerSecret! }), await ownIds(bob));
+        }
+      });
+    }
 
     it('stores one spot for two requests with one key sent at the same time', async () => {
       const before = spotCount();
@@ -196,6 +221,26 @@ describe('nothing duplicated, nothing taken', () => {
       const bySecret = await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID, ownerSecret: spot.ownerSecret });
       assert.equal(bySecret.status, 403);
       assert.equal((await backend.call('deleteMushroomLocation', { gbifID: spot.gbifID }, alice.idToken)).status, 200);
+    });
+
+    it('answers which spots "addUser" claimed, and a sync names the sent spots the caller does not hold', async () => {
+      const { spot: mine } = await add({});
+      const { spot: taken } = await add({});
+      assert.ok((await ownIds(alice, [taken.gbifID], { [taken.gbifID]: taken.ownerSecret! })).includes(taken.gbifID));
+      const { spot: gone } = await add({});
+      await backend.call('deleteMushroomLocation', { gbifID: gone.gbifID, ownerSecret: gone.ownerSecret });
+      const frank = await signUp();
+      const created = await backend.call(
+        'addUser',
+        { locationIds: [mine.gbifID, taken.gbifID], ownerSecrets: { [mine.gbifID]: mine.ownerSecret!, [taken.gbifID]: taken.ownerSecret! } },
+        frank.idToken,
+      );
+      assert.deepEqual((created.body.result as { claimedLocationIds: number[] }).claimedLocationIds, [mine.gbifID]);
+      const synced = await backend.call('syncUserLocations', { locationIds: [mine.gbifID, taken.gbifID, gone.gbifID] }, frank.idToken);
+      const result = synced.body.result as { validLocationIds: number[]; rejectedLocationIds: number[]; deletedLocationIds: number[] };
+      assert.deepEqual(result.validLocationIds, [mine.gbifID]);
+      assert.deepEqual(result.rejectedLocationIds, [taken.gbifID, gone.gbifID]);
+      assert.deepEqual(result.deletedLocationIds, [gone.gbifID]);
     });
 
     it('is not asked of a spot stored before secrets existed, which keeps the rule of its id', async () => {

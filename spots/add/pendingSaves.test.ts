@@ -269,6 +269,91 @@ describe('a spot save belongs to whoever made it', () => {
   });
 });
 
+describe('a save made signed out and sent under an account', () => {
+  const heldSend = () => {
+    const answers: ((spot: MushroomLocation) => void)[] = [];
+    const send = jest.fn(() => new Promise<MushroomLocation>((resolve) => void answers.push(resolve)));
+    return { send, answer: (spot: MushroomLocation, which = 0) => answers.splice(which, 1)[0](spot) };
+  };
+
+  it("belongs to that account from the send on: an answer after its sign-out reaches that account alone", async () => {
+    const held = heldSend();
+    const phone = device(jest.fn().mockRejectedValueOnce(new Error('offline')));
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('offline');
+    phone.deps.send = held.send;
+    // A signs in and its sign-in sends the kept save; A signs out and B signs in before the answer.
+    phone.session.account = 'A';
+    const resend = resendPendingSaves(phone.deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(held.send).toHaveBeenCalledTimes(1);
+    phone.session.account = 'B';
+    held.answer(STORED);
+    await resend;
+    expect(phone.own).toEqual([]);
+    expect(phone.kept.get('A')?.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(readPendingSaves(phone.store)).toEqual([]);
+  });
+
+  it('is never sent again in another state after a stop before its answer, nor reported as not saved', async () => {
+    const notify = jest.fn();
+    const phone = device(jest.fn().mockRejectedValueOnce(new Error('offline')));
+    phone.deps.notify = notify;
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('offline');
+    // Sent under A; the app stops before the answer (the backend stored it as A's).
+    let stop: (error: Error) => void = () => {};
+    phone.deps.send = jest.fn(() => new Promise<MushroomLocation>((_resolve, reject) => (stop = reject)));
+    phone.session.account = 'A';
+    const stopped = resendPendingSaves(phone.deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    const atTheStop = phone.store.getString(PENDING_SAVES_KEY)!;
+    stop(new Error('the app was stopped'));
+    await stopped;
+    expect(readPendingSaves(phone.store)[0].account).toBe('A');
+
+    // The next start, signed out: the backend would refuse the key as another account's.
+    const restarted = device(jest.fn().mockRejectedValue(refusal('permission-denied')));
+    restarted.deps.notify = notify;
+    restarted.store.set(PENDING_SAVES_KEY, atTheStop);
+    await resendPendingSaves(restarted.deps);
+    expect(restarted.deps.send).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+    expect(readPendingSaves(restarted.store)).toHaveLength(1);
+    // A signs in again: its resend gets the spot the backend holds.
+    restarted.deps.send = jest.fn().mockResolvedValue(STORED);
+    restarted.session.account = 'A';
+    await resendPendingSaves(restarted.deps);
+    expect(restarted.own.map((spot) => spot.gbifID)).toEqual([9000000001]);
+    expect(readPendingSaves(restarted.store)).toEqual([]);
+  });
+
+  it("does not hold up the next account's resend behind the upload of the account before", async () => {
+    const held = heldSend();
+    const phone = device(jest.fn().mockRejectedValue(new Error('offline')));
+    phone.session.account = 'A';
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow('offline');
+    phone.session.account = 'B';
+    await expect(submitSpotSave(phone.deps, 'form-key-00000000000002', PAYLOAD)).rejects.toThrow('offline');
+    phone.deps.send = held.send;
+    phone.session.account = 'A';
+    const upload = resendPendingSaves(phone.deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    phone.session.account = 'B';
+    const next = resendPendingSaves(phone.deps);
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    // B's save is on its way while A's upload still waits for its answer.
+    expect(held.send).toHaveBeenCalledTimes(2);
+    held.answer({ ...STORED, gbifID: 9000000002 }, 1);
+    await next;
+    expect(phone.own.map((spot) => spot.gbifID)).toEqual([9000000002]);
+    held.answer(STORED);
+    await upload;
+    expect(phone.kept.get('A')?.map((spot) => spot.gbifID)).toEqual([9000000001]);
+  });
+});
+
 describe('a kept save sent again at a later start', () => {
   /** A save left by an earlier run: its record in the store and, unless `photosKept` is false, its photo file. */
   function keptBy(send: SpotSaveDeps['send'], photosKept = true) {

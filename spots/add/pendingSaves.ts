@@ -14,9 +14,10 @@ export type PendingSpotSave = {
   photoCount: number;
   savedAt: string;
   /**
-   * Who made the save: the uid of the signed-in account, or null when it was made signed out. A save of an account
-   * is sent only while that account is signed in; one made signed out is the device's and goes out in any state.
-   * Absent in saves kept before this was recorded: they belong to the first state that sends them.
+   * Whose the save is: the uid of the signed-in account that made it, or null when it was made signed out. A save
+   * of an account is sent only while that account is signed in; one made signed out is the device's and goes out in
+   * any state, and from the moment it is sent under an account it is that account's (the backend stores it as
+   * theirs). Absent in saves kept before this was recorded: they belong to the first state that sends them.
    */
   account?: string | null;
 };
@@ -210,9 +211,26 @@ async function sendKeepingTheSpot(deps: SpotSaveDeps, record: PendingSpotSave, p
   }
 }
 
-async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonly string[]): Promise<SentSpotSave> {
-  inFlight.add(record.requestKey);
+/**
+ * The save as it goes out now: one made signed out and sent under an account becomes that account's, in the store
+ * too, before the request leaves. Its answer then reaches that account alone, and a later start never sends it in
+ * another state (the backend would refuse it as another account's, though it holds it).
+ */
+function sentUnderCurrentAccount(deps: SpotSaveDeps, record: PendingSpotSave): PendingSpotSave {
+  const account = deps.account();
+  if (record.account !== null || account === null) return record;
+  const owned = { ...record, account };
+  writePendingSaves(
+    deps.store,
+    readPendingSaves(deps.store).map((kept) => (kept.requestKey === record.requestKey ? owned : kept)),
+  );
+  return owned;
+}
+
+async function send(deps: SpotSaveDeps, pending: PendingSpotSave, photos: readonly string[]): Promise<SentSpotSave> {
+  inFlight.add(pending.requestKey);
   try {
+    const record = sentUnderCurrentAccount(deps, pending);
     let stored: MushroomLocation | null | undefined;
     let photosSent = photos.length;
     try {
@@ -234,7 +252,7 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
     const spot = overviewOf(deps, stored, record);
     // The own spot is written before the pending record goes: a stop in between sends the request again, and
     // the backend answers the spot it already stored, which replaces the one here. An answer that arrives after
-    // its account signed out is kept for that account, never shown to the state that followed.
+    // the account it was sent under signed out is kept for that account, never shown to the state that followed.
     if (typeof record.account === 'string' && record.account !== deps.account()) {
       console.log('A spot save answered after its account signed out; kept for that account');
       deps.keepForAccount(record.account, spot);
@@ -244,7 +262,7 @@ async function send(deps: SpotSaveDeps, record: PendingSpotSave, photos: readonl
     await dropPending(deps, record.requestKey);
     return { stored, spot, photosSent, photosStored: photosOfAnswer(stored) };
   } finally {
-    inFlight.delete(record.requestKey);
+    inFlight.delete(pending.requestKey);
   }
 }
 
@@ -387,28 +405,36 @@ function photosNotice(record: PendingSpotSave, photosRead: number, photosStored:
   return unreadByServer > 0 ? { save: record, photosLeftOut, unreadByServer } : { save: record, photosLeftOut };
 }
 
-let resending: { account: string | null; run: Promise<number> } | null = null;
+// The run of each state (an account, or null signed out) right now. A new account's run never waits for another's.
+const resending = new Map<string | null, Promise<number>>();
 
 /**
  * Sends the pending saves that may go out now again with their keys (at start, before a sync, after a save, when
  * the connection comes back): those made signed out and those of the account signed in. The saves of another
- * account wait for it. One run at a time; a save that fails for a network reason stays for the next run. Answers
- * how many reached the own spots.
+ * account wait for it. One run per state at a time; a run ends once the account changes, and never holds up the
+ * run of the next state. A save that fails for a network reason stays for the next run. Answers how many reached
+ * the own spots.
  */
 export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
   const account = deps.account();
-  if (resending?.account === account) return resending.run;
-  // A run of the account before goes on to its end (its sends check the account each), then this one starts.
-  const earlier = resending?.run.catch(() => 0);
+  const running = resending.get(account);
+  if (running) return running;
   const run = (async () => {
-    await earlier;
     let done = 0;
     const notices: SpotSaveNotice[] = [];
-    for (const record of sendableSaves(deps, deps.account())) {
+    for (const record of sendableSaves(deps, account)) {
+      // The account signed out (or another signed in) while an earlier save of this run was on its way.
+      if (deps.account() !== account) break;
       if (inFlight.has(record.requestKey)) continue;
-      // The account may have signed out while an earlier save of this run was on its way.
-      if (!maySendNow(record, deps.account())) continue;
-      const photos = await photosOf(deps, record);
+      // Taken before its photos are read, so a run of another state never sends it a second time meanwhile.
+      inFlight.add(record.requestKey);
+      let photos: string[];
+      try {
+        photos = await photosOf(deps, record);
+      } finally {
+        inFlight.delete(record.requestKey);
+      }
+      if (deps.account() !== account) break;
       const photosLeftOut = Math.max(0, record.photoCount - photos.length);
       try {
         const sent = await send(deps, record, photos);
@@ -433,8 +459,8 @@ export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
     }
     return done;
   })();
-  resending = { account, run };
+  resending.set(account, run);
   return run.finally(() => {
-    if (resending?.run === run) resending = null;
+    if (resending.get(account) === run) resending.delete(account);
   });
 }

@@ -56,17 +56,33 @@ class Device extends FaultDevice {
     };
   }
 
+  /** What the spot store does before each resend: spots another account left in doubt are read to settle them. */
+  async settleDoubts(): Promise<void> {
+    this.use();
+    await app.accountSpots.releaseClaimsInDoubt(
+      () => app.auth.auth.currentUser?.uid ?? null,
+      app.service.getMultipleMushroomLocations,
+      (spot) => this.deps().addOwnSpot(spot),
+    );
+  }
+
+  async start(): Promise<void> {
+    await this.settleDoubts();
+    await super.start();
+  }
+
   /**
    * The sync of a signed-in start, as the user context runs it; its SYNC merges into the spot store. `meanwhile`
    * runs after the backend answered and before the answer reaches the spot store, the window in which a spot
    * added by the user races the sync.
    */
   async sync(meanwhile?: () => Promise<void>): Promise<boolean> {
+    await this.settleDoubts();
     await app.pending.resendPendingSaves(this.deps());
     const atSignIn = this.own();
     await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
     const spots = this.own();
-    type Result = { syncedLocations?: MushroomLocationOverview[]; deletedLocationIds?: number[] };
+    type Result = { syncedLocations?: MushroomLocationOverview[]; deletedLocationIds?: number[]; rejectedLocationIds?: number[] };
     const results: Result[] = [];
     const listener = (result: Result) => void results.push(result);
     app.events.appEmitter.on(app.events.Events.SYNC, listener);
@@ -80,8 +96,10 @@ class Device extends FaultDevice {
       for (const result of results) {
         if (!Array.isArray(result.syncedLocations)) continue;
         this.use();
+        // Spots the backend reports deleted, or does not hold for the account, leave.
+        const leaving = [...(result.deletedLocationIds ?? []), ...(result.rejectedLocationIds ?? [])];
         app.stored.writeStoredMyLocations(
-          app.ownSpots.mergeSyncedSpots(app.stored.readStoredMyLocations(), result.syncedLocations, result.deletedLocationIds),
+          app.ownSpots.mergeSyncedSpots(app.stored.readStoredMyLocations(), result.syncedLocations, leaving),
         );
       }
       return true;
@@ -93,8 +111,36 @@ class Device extends FaultDevice {
   }
 }
 
+/** What the spot store does when the backend accepted an account's claim: the claimed spots are no longer unclaimed. */
+function settleClaims({ uid, gbifIDs }: { uid: string; gbifIDs: number[] }): void {
+  const current = app.stored.readStoredMyLocations();
+  const { own, forClaimer } = app.ownSpots.settleClaimedSpots(current, gbifIDs, app.accountSpots.readSpotHolder() === uid);
+  for (const spot of forClaimer) app.accountSpots.keepOwnSpotFor(uid, spot);
+  app.stored.writeStoredMyLocations(own);
+}
+
 /** What the user context does at a change of account on a device (its React parts aside). */
 const session = {
+  /**
+   * A new account signs up on `device`, as the e-mail sign-up does: the own spots become its own, and its user
+   * document claims the spots added signed out. A brand-new account runs no sign-in sync.
+   */
+  async signUp(device: Device): Promise<{ uid: string; email: string }> {
+    const account = await newAccount();
+    device.use();
+    const own = app.accountSpots.handOwnSpotsToAccount(account.uid, app.users.UserService.pendingAddUserClaim());
+    app.events.appEmitter.on(app.events.Events.SPOTS_CLAIMED, settleClaims);
+    try {
+      await app.users.UserService.addUser({
+        email: account.email,
+        locationIds: own.map((spot) => spot.gbifID),
+        ownerSecrets: app.ownSpots.ownerSecretsOf(own),
+      });
+    } finally {
+      app.events.appEmitter.off(app.events.Events.SPOTS_CLAIMED, settleClaims);
+    }
+    return account;
+  },
   /** The account signs in on `device`: the own spots become its own; `sync` runs its sign-in sync. */
   async signIn(device: Device, account: { email: string }, { sync = true } = {}): Promise<boolean> {
     await signInWithEmailAndPassword(app.auth.auth, account.email, PASSWORD);
@@ -105,9 +151,14 @@ const session = {
   /** The account signs out: its own spots leave, the unclaimed stay, and the saves made signed out go out again. */
   async signOut(device: Device): Promise<void> {
     await signedOut();
-    device.use();
-    app.accountSpots.handOwnSpotsToSignedOut(app.users.UserService.pendingAddUserClaim());
+    session.signedOutOn(device);
     await device.start();
+  },
+  /** One tab (or the phone) hears the sign-out and stores the own spots it hands to the device. */
+  signedOutOn(device: Device): void {
+    device.use();
+    const { spots } = app.accountSpots.ownSpotsAfterSignOut(app.users.UserService.pendingAddUserClaim());
+    app.stored.writeStoredMyLocations(spots);
   },
 };
 
@@ -501,4 +552,112 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
     );
     expectClean(await measure('sign-in while the backend is down, then it is back', 2, { kept: keys, devices: [device], before }));
   });
+
+  it('a spot claimed at sign-up leaves the device at the sign-out: the next account never sees it', async () => {
+    await signedOut();
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    assert.equal(await device.save(key), true);
+    const a = await session.signUp(device);
+    assert.equal(rowsOf([key])[0].owner_uid, a.uid, 'the new document claimed it');
+    await session.signOut(device);
+    assert.deepEqual(device.own(), [], 'the signed-out list holds nothing of A');
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    const seen = [seenBy(b.uid, device)];
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, a), true);
+    expectClean(await measure('sign-up claims an unclaimed spot, sign-out, then B signs in', 1, { kept: [key], devices: [device], before, seen }));
+  });
+
+  it("a sign-in sync's claim committed with its answer lost: the next account's sync drops the spot", async () => {
+    await signedOut();
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    assert.equal(await device.save(key), true);
+    const a = await existingAccount();
+    backend.faults.failNext('syncUserLocations', 'after');
+    assert.equal(await session.signIn(device, a), false, 'the answer was lost');
+    assert.equal(rowsOf([key])[0].owner_uid, a.uid, 'the claim committed');
+    await session.signOut(device);
+    assert.deepEqual(device.own(), [], 'the signed-out list shows nothing of A');
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    const seen = [seenBy(b.uid, device)];
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, a), true);
+    expectClean(await measure("sign-in sync's claim commits, its answer lost, then B signs in", 1, { kept: [key], devices: [device], before, seen }));
+  });
+
+  it('two browser tabs hear one sign-out: the tab that finds the split done keeps the unclaimed spot', async () => {
+    await signedOut();
+    const device = new Device();
+    const before = privateIds();
+    const key = newKey();
+    assert.equal(await device.save(key), true);
+    const a = await existingAccount();
+    // A signs in offline: no claim is sent, and the spot stays unclaimed.
+    await session.signIn(device, a, { sync: false });
+    // Both tabs share the store: the first hands the own spots to the device, the second finds that done.
+    await signedOut();
+    session.signedOutOn(device);
+    session.signedOutOn(device);
+    assert.ok(device.own()[0]?.ownerSecret, 'the unclaimed spot stays with its secret');
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    assert.equal(rowsOf([key])[0].owner_uid, b.uid, 'the next account claims it');
+    expectClean(await measure('two tabs hear a sign-out with an unclaimed spot', 1, { kept: [key], devices: [device], before }));
+  });
+
+  for (const stop of [false, true]) {
+    it(`a save made signed out, sent under A, answered ${stop ? 'never (the app stops)' : 'after A signed out'}: it reaches A alone`, async () => {
+      await signedOut();
+      const [a, b] = [await existingAccount(), await existingAccount()];
+      const device = new Device();
+      const before = privateIds();
+      const key = newKey();
+      backend.faults.failNext('addMushroomLocation', 'before');
+      assert.equal(await device.save(key), false, 'kept on the device, made signed out');
+      await signInWithEmailAndPassword(app.auth.auth, a.email, PASSWORD);
+      device.use();
+      app.accountSpots.handOwnSpotsToAccount(a.uid, app.users.UserService.pendingAddUserClaim());
+      // A's sign-in sends the kept save; A signs out and B signs in before its answer arrives (or the app stops).
+      await app.pending.resendPendingSaves(
+        device.deps({
+          send: async (spot: AddMushroomLocationPayload) => {
+            const answer = await app.pending.sendSpotSave(spot);
+            await session.signOut(device);
+            if (stop) throw new Error('the app was stopped');
+            await session.signIn(device, b, { sync: false });
+            return answer;
+          },
+        }),
+      );
+      assert.equal(rowsOf([key])[0].owner_uid, a.uid, 'the backend holds it for A');
+      if (stop) {
+        // The next start, signed out: the save waits for A, never refused as another account's.
+        await device.start();
+        assert.equal(device.pendingSaves(), 1);
+        assert.deepEqual(device.own(), []);
+        assert.equal(await session.signIn(device, b), true);
+      } else {
+        assert.equal(await device.sync(), true);
+      }
+      const seen = [seenBy(b.uid, device)];
+      await session.signOut(device);
+      assert.deepEqual(device.own(), [], 'the signed-out list holds nothing of A');
+      assert.equal(await session.signIn(device, a), true);
+      assert.equal(device.pendingSaves(), 0);
+      expectClean(
+        await measure(`signed-out save sent under A, ${stop ? 'the app stops before the answer' : 'answered after A signs out'}`, 1, {
+          kept: [key],
+          devices: [device],
+          before,
+          seen,
+        }),
+      );
+    });
+  }
 });

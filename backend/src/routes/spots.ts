@@ -7,8 +7,10 @@ import { CallableError, spotDeleted } from '../errors';
 import { countryAt } from '../geo';
 import { readablePhotos } from '../photos';
 import {
+  addOwnerSecret,
   canDelete,
   canRead,
+  dropOwnerSecrets,
   findSpot,
   newOwnerSecret,
   photoNamesOf,
@@ -99,8 +101,8 @@ function addAnswer(row: SpotRow, ownerSecret: string | null): MushroomLocation {
 /**
  * The answer to a repeated request key: the spot that the first request stored. Only the account that sent it may
  * repeat it; a key sent signed out may come back signed in (the finder signed in before the retry). A spot that
- * nobody owns yet gets a new owner secret, which replaces the first: only the hash is kept, and the device keeps
- * the latest answer.
+ * nobody owns yet comes with an owner secret of this answer's own; the secrets of earlier answers stay valid, so a
+ * device that kept any of the answers still proves the spot until it is claimed. Only hashes are kept.
  */
 function repeatedAnswer(context: CallContext, row: SpotRow): MushroomLocation {
   if (row.request_uid !== null && row.request_uid !== context.uid) {
@@ -110,9 +112,9 @@ function repeatedAnswer(context: CallContext, row: SpotRow): MushroomLocation {
     if (row.owner_uid !== context.uid) throw new CallableError('permission-denied', 'This spot belongs to another account');
     return addAnswer(row, null);
   }
-  const ownerSecret = newOwnerSecret();
-  context.db.prepare('UPDATE spots SET owner_secret_hash = ? WHERE gbif_id = ?').run(secretHash(ownerSecret), row.gbif_id);
-  return addAnswer(row, ownerSecret);
+  // A spot stored before owner secrets existed is proven by its id alone, as the devices that hold it know it.
+  if (row.owner_secret_hash === null) return addAnswer(row, null);
+  return addAnswer(row, addOwnerSecret(context.db, row.gbif_id));
 }
 
 /**
@@ -224,6 +226,7 @@ export function deleteSpotRows(db: Db, rows: readonly SpotRow[]): void {
   const now = new Date().toISOString();
   for (const row of rows) {
     remove.run(row.gbif_id);
+    dropOwnerSecrets(db, row.gbif_id);
     if (row.request_key_hash !== null) tombstone.run(row.request_key_hash, row.gbif_id, now);
   }
 }
@@ -234,7 +237,7 @@ const deleteMushroomLocation: Route = {
     const { gbifID, ownerSecret } = parsePayload(deleteMushroomLocationSchema, payload);
     const row = findSpot(context.db, gbifID);
     if (!row) throw new CallableError('not-found', 'Mushroom location not found');
-    if (!canDelete(row, context.uid, ownerSecret)) {
+    if (!canDelete(context.db, row, context.uid, ownerSecret)) {
       throw new CallableError('permission-denied', 'Only the finder can delete this spot');
     }
     context.db.transaction(() => deleteSpotRows(context.db, [row]))();

@@ -1,7 +1,7 @@
 import type { CallContext, Route } from '../context';
 import type { Db } from '../db';
 import { CallableError, userNotFound } from '../errors';
-import { holdsOwnerSecret, photoNamesOf, secretHash, type SpotRow } from '../spotRecords';
+import { dropOwnerSecrets, holdsOwnerSecret, photoNamesOf, secretHash, type SpotRow } from '../spotRecords';
 import {
   addUserSchema,
   noPayloadSchema,
@@ -83,18 +83,20 @@ export function ensureUser(context: CallContext, uid: string): UserDocument {
 /**
  * Gives the caller the added spots among `ids` that nobody owns yet and whose owner secret the caller holds (a
  * spot stored before owner secrets existed needs only its id). Built-in spots and spots of other accounts are
- * never taken over. Answers how many were claimed.
+ * never taken over. Answers the ids claimed.
  */
-function claimSpots(db: Db, uid: string, ids: readonly number[], secrets: Readonly<Record<string, string>>): number {
+function claimSpots(db: Db, uid: string, ids: readonly number[], secrets: Readonly<Record<string, string>>): number[] {
   const find = db.prepare('SELECT * FROM spots WHERE gbif_id = ? AND is_private = 1 AND owner_uid IS NULL');
   const claim = db.prepare(
     'UPDATE spots SET owner_uid = ?, owner_secret_hash = NULL WHERE gbif_id = ? AND owner_uid IS NULL',
   );
-  let claimed = 0;
-  for (const id of ids) {
+  const claimed: number[] = [];
+  for (const id of new Set(ids)) {
     const row = find.get(id) as SpotRow | undefined;
-    if (!row || !holdsOwnerSecret(row, secrets[String(id)])) continue;
-    claimed += claim.run(uid, id).changes;
+    if (!row || !holdsOwnerSecret(db, row, secrets[String(id)])) continue;
+    if (claim.run(uid, id).changes === 0) continue;
+    dropOwnerSecrets(db, id);
+    claimed.push(id);
   }
   return claimed;
 }
@@ -131,8 +133,9 @@ const addUser: Route = {
         ? { ...profile, ...existing, updatedAt: now }
         : { uid, ...profile, createdAt: now, updatedAt: now };
       writeUser(context.db, document);
-      claimSpots(context.db, uid, locationIds, ownerSecrets);
-      return document;
+      // The device learns which of its spots the account now holds: they are no longer its unclaimed ones.
+      const claimedLocationIds = claimSpots(context.db, uid, locationIds, ownerSecrets);
+      return { ...document, claimedLocationIds };
     })();
   },
 };
@@ -161,14 +164,17 @@ const syncUserLocations: Route = {
       const validLocationIds = ownSpotIds(context.db, uid);
       const owned = new Set(validLocationIds);
       const exists = context.db.prepare('SELECT 1 FROM spots WHERE gbif_id = ?');
-      // Ids the device sent that name no spot any more: deleted here or on another device.
-      const deletedLocationIds = [...new Set(locationIds)].filter((id) => !owned.has(id) && !exists.get(id));
+      // Ids the device sent that the caller does not hold: another account's spots, spots it could not claim, and
+      // (among them) those that name no spot any more, deleted here or on another device.
+      const rejectedLocationIds = [...new Set(locationIds)].filter((id) => !owned.has(id));
+      const deletedLocationIds = rejectedLocationIds.filter((id) => !exists.get(id));
       return {
         validLocationIds,
         deletedLocationIds,
+        rejectedLocationIds,
         syncMetadata: {
           received: locationIds.length,
-          claimed,
+          claimed: claimed.length,
           rejected: locationIds.filter((id) => !owned.has(id)).length,
           total: validLocationIds.length,
           syncedAt: new Date().toISOString(),

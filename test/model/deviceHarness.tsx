@@ -1,0 +1,497 @@
+// One device (a phone, or a browser with tabs) running the app's real providers over the in-process backend.
+// Every copy of the app (a tab, or the app after a restart) loads its own modules, as a real process does; they
+// share the key-value store, the signed-in account and the connection. The test swaps only the outside services:
+// the Firebase SDK's auth and callable function, the key-value engine, connectivity and the browser's tab events.
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+
+import { InProcessBackend, type AnswerFate, type CallRecord, type HeldAnswer } from './inProcessBackend';
+
+type Value = string | number | boolean;
+type AuthListener = (user: FakeUser | null) => void;
+
+export type FakeUser = {
+  uid: string;
+  email: string;
+  displayName: null;
+  photoURL: null;
+  metadata: { creationTime: string };
+};
+
+export type Account = { uid: string; email: string; createdAt: number };
+
+/** What the providers of one copy of the app show. */
+export type AppView = {
+  myLocations: { gbifID: number; ownerSecret?: string }[];
+  userInfo: unknown;
+  setHasCreatedAccount: (value: boolean) => void;
+  addLocationToMyLocations: (spot: never) => void;
+  deleteLocationFromMyLocations: (gbifID: number) => void;
+};
+
+type AppModules = {
+  saveNewSpot: (...args: unknown[]) => Promise<{ kind: string }>;
+  deleteSpot: (...args: unknown[]) => Promise<boolean>;
+  AuthService: {
+    emailSignUp(email: string, password: string, spots: unknown[]): Promise<unknown>;
+    emailLogin(email: string, password: string): Promise<unknown>;
+    signOut(): Promise<void>;
+  };
+};
+
+export type AppCopy = {
+  id: number;
+  dead: boolean;
+  storageListeners: Set<(key: string | null) => void>;
+  authListeners: Set<AuthListener>;
+  netListeners: Set<(state: { isConnected: boolean }) => void>;
+  /** The backend calls before this count were made before this copy started. */
+  startedAtCall: number;
+  view?: AppView;
+  screen?: RenderResult;
+  modules?: AppModules;
+};
+
+export type Link = 'up' | 'backend-down' | 'offline';
+
+export type SaveNotice = { copy: number; requestKey: string; refusal?: string };
+
+/** The shared state of the device and its outside services, read by the module factories below. */
+export const mockDevice = {
+  loading: 0,
+  copies: new Map<number, AppCopy>(),
+  store: new Map<string, Value>(),
+  user: null as FakeUser | null,
+  accounts: new Map<string, Account>(),
+  link: 'up' as Link,
+  fate: 'arrives' as AnswerFate,
+  browser: false,
+  backend: undefined as unknown as InProcessBackend,
+  held: [] as (HeldAnswer & { generation: number; copy: number })[],
+  generation: 0,
+  notices: [] as SaveNotice[],
+  /** Events due to a copy (its first auth state and connectivity, other tabs' writes), run when the test drains. */
+  due: [] as (() => void)[],
+};
+
+const PASSWORD = 'secret-password';
+
+function mockLiveCopy(id: number): AppCopy | undefined {
+  const copy = mockDevice.copies.get(id);
+  return copy && !copy.dead ? copy : undefined;
+}
+
+function mockSetUser(user: FakeUser | null): void {
+  mockDevice.user = user;
+  for (const copy of mockDevice.copies.values()) {
+    if (copy.dead) continue;
+    for (const listener of [...copy.authListeners]) listener(user);
+  }
+}
+
+function mockUserOf(account: Account): FakeUser {
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: null,
+    photoURL: null,
+    metadata: { creationTime: new Date(account.createdAt).toUTCString() },
+  };
+}
+
+const mockAuthFailure = (code: string) => Object.assign(new Error(code), { code });
+
+/** The platform's auth: one signed-in account for every copy of the app, as the browser shares it between tabs. */
+function mockFirebaseAuth() {
+  const copy = mockDevice.loading;
+  const unsupported = () => {
+    throw new Error('Not used by the model');
+  };
+  return {
+    createUserWithEmailAndPassword: async (_auth: unknown, email: string) => {
+      if (mockDevice.link === 'offline') throw mockAuthFailure('auth/network-request-failed');
+      if (mockDevice.accounts.has(email)) throw mockAuthFailure('auth/email-already-in-use');
+      const account = { uid: `uid${mockDevice.accounts.size + 1}x${email.split('@')[0]}`, email, createdAt: Date.now() };
+      mockDevice.accounts.set(email, account);
+      const user = mockUserOf(account);
+      mockSetUser(user);
+      return { user };
+    },
+    signInWithEmailAndPassword: async (_auth: unknown, email: string) => {
+      if (mockDevice.link === 'offline') throw mockAuthFailure('auth/network-request-failed');
+      const account = mockDevice.accounts.get(email);
+      if (!account) throw mockAuthFailure('auth/invalid-credential');
+      const user = mockUserOf(account);
+      if (mockDevice.user?.uid !== user.uid) mockSetUser(user);
+      return { user };
+    },
+    signOut: async () => {
+      if (mockDevice.user) mockSetUser(null);
+    },
+    onAuthStateChanged: (_auth: unknown, listener: AuthListener) => {
+      const target = mockLiveCopy(copy);
+      if (!target) return () => {};
+      target.authListeners.add(listener);
+      mockDevice.due.push(() => {
+        if (target.authListeners.has(listener) && !target.dead) listener(mockDevice.user);
+      });
+      return () => target.authListeners.delete(listener);
+    },
+    getAdditionalUserInfo: () => null,
+    EmailAuthProvider: { credential: unsupported },
+    OAuthProvider: class {
+      credential = unsupported;
+    },
+    reauthenticateWithCredential: unsupported,
+    sendPasswordResetEmail: unsupported,
+    signInWithCredential: unsupported,
+    deleteUser: unsupported,
+  };
+}
+
+/** The callable function of one copy of the app: the backend in this process, as the connection allows. */
+function mockCallable(copyId: number) {
+  return async (request: { route: string; payload?: unknown }) => {
+    const copy = mockLiveCopy(copyId);
+    // A copy that has stopped sends nothing and hears nothing.
+    if (!copy) return new Promise<never>(() => {});
+    // Offline or with the backend down, the call fails before anything runs (and is recorded as failed).
+    const fate = mockDevice.link === 'up' ? mockDevice.fate : 'down';
+    const generation = mockDevice.generation;
+    return mockDevice.backend.call(request, mockDevice.user?.uid ?? null, copyId, fate, (held) =>
+      mockDevice.held.push({ ...held, generation, copy: copyId }),
+    );
+  };
+}
+
+/** The key-value engine of one copy: the device's one store; the other tabs hear of each write. */
+function mockEngine(copyId: number) {
+  const write = (key: string, change: () => void) => {
+    const copy = mockLiveCopy(copyId);
+    if (!copy) return;
+    change();
+    if (!mockDevice.browser) return;
+    for (const other of mockDevice.copies.values()) {
+      if (other.dead || other.id === copyId) continue;
+      mockDevice.due.push(() => {
+        if (!other.dead) for (const listener of [...other.storageListeners]) listener(key);
+      });
+    }
+  };
+  return {
+    getString: (key: string) => mockDevice.store.get(key) as string | undefined,
+    getNumber: (key: string) => mockDevice.store.get(key) as number | undefined,
+    getBoolean: (key: string) => mockDevice.store.get(key) as boolean | undefined,
+    set: (key: string, value: Value) => write(key, () => mockDevice.store.set(key, value)),
+    remove: (key: string) => write(key, () => mockDevice.store.delete(key)),
+  };
+}
+
+function mockNetInfo() {
+  const copyId = mockDevice.loading;
+  const state = () => ({ isConnected: mockDevice.link !== 'offline', isInternetReachable: mockDevice.link !== 'offline', type: 'wifi' });
+  const netInfo = {
+    fetch: async () => state(),
+    refresh: async () => state(),
+    configure: () => {},
+    addEventListener: (listener: (value: { isConnected: boolean }) => void) => {
+      const copy = mockLiveCopy(copyId);
+      if (!copy) return () => {};
+      copy.netListeners.add(listener);
+      mockDevice.due.push(() => {
+        if (copy.netListeners.has(listener)) listener(state());
+      });
+      return () => copy.netListeners.delete(listener);
+    },
+    useNetInfo: () => state(),
+  };
+  return { __esModule: true, default: netInfo, ...netInfo };
+}
+
+function mockOtherTabs() {
+  const copyId = mockDevice.loading;
+  return {
+    get storeSharedWithOtherTabs() {
+      return mockDevice.browser;
+    },
+    onStoreChangedInOtherTab(listener: (key: string | null) => void) {
+      const copy = mockLiveCopy(copyId);
+      if (!copy) return () => {};
+      copy.storageListeners.add(listener);
+      return () => copy.storageListeners.delete(listener);
+    },
+  };
+}
+
+jest.mock('firebase/auth', () => mockFirebaseAuth());
+jest.mock('firebase/functions', () => ({ httpsCallable: () => mockCallable(mockDevice.loading) }));
+jest.mock('../../platform/firebase', () => ({ firebaseApp: {}, functions: {} }));
+jest.mock('../../platform/auth', () => ({
+  auth: {
+    get currentUser() {
+      return mockDevice.user;
+    },
+  },
+}));
+jest.mock('react-native-mmkv', () => ({ createMMKV: () => mockEngine(mockDevice.loading) }));
+jest.mock('@react-native-community/netinfo', () => mockNetInfo());
+jest.mock('../../platform/otherTabs', () => mockOtherTabs());
+jest.mock('../../platform/alert', () => ({ showAlert: () => {}, AlertHost: () => null }));
+jest.mock('../../spots/add/saveNotices', () => {
+  const copy = mockDevice.loading;
+  return {
+    saveNoticeLines: () => [],
+    showSaveNotices: (notices: { save: { requestKey: string }; refusal?: string }[]) => {
+      for (const notice of notices) mockDevice.notices.push({ copy, requestKey: notice.save.requestKey, refusal: notice.refusal });
+    },
+  };
+});
+
+// Loaded once and shared by every copy: libraries, and the app's parts that hold no state of their own (views,
+// texts, data tables, the local stand-ins of analytics and crash reports).
+const SHARED = [
+  'react',
+  'react-native',
+  '@testing-library/react-native',
+  'react-i18next',
+  'i18next',
+  'react-native-safe-area-context',
+  'react-native-svg',
+  'expo-haptics',
+  'expo-crypto',
+  'expo-apple-authentication',
+  '@lottiefiles/dotlottie-react',
+  '../../localisation',
+  '../../localisation/i18n',
+  '../../localisation/haptics',
+  '../../config',
+  '../../components/kit/Text',
+  '../../components/kit/ThemeProvider',
+  '../../components/kit/theme',
+  '../../components/LoopingAnimation',
+  '../../components/loaderAnimations',
+  '../../account/settings/SyncIcon',
+  '../../account/settings/syncSpinnerAnimation',
+  '../../account/settings/syncTime',
+  '../../account/authErrors',
+  '../../spots/data/lists',
+  '../../platform/resources',
+  '../../platform/analytics',
+  '../../platform/crashlytics',
+  '../../platform/performance',
+  '../../services/analytics',
+] as const;
+const shared: Record<string, unknown> = {};
+for (const name of SHARED) shared[name] = require(name);
+// The compiled modules' helpers, many and small.
+const HELPERS = ['interopRequireDefault', 'asyncToGenerator', 'interopRequireWildcard', 'defineProperty', 'objectWithoutProperties', 'slicedToArray', 'toConsumableArray', 'classCallCheck', 'createClass', 'objectSpread2']
+  .map((name) => `@babel/runtime/helpers/${name}`)
+  .filter((name) => {
+    try {
+      shared[name] = require(name);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+/** Loads a new copy of the app's modules and mounts its providers, as one tab or one start of the app does. */
+export function startCopy(): AppCopy {
+  const id = (mockDevice.copies.size > 0 ? Math.max(...mockDevice.copies.keys()) : 0) + 1;
+  const copy: AppCopy = {
+    id,
+    dead: false,
+    startedAtCall: mockDevice.backend.calls.length,
+    storageListeners: new Set(),
+    authListeners: new Set(),
+    netListeners: new Set(),
+  };
+  mockDevice.copies.set(id, copy);
+  mockDevice.loading = id;
+  let app!: {
+    Locations: typeof import('../../spots/LocationsContext');
+    User: typeof import('../../account/UserContext');
+    Sync: typeof import('../../account/settings/SyncStatus');
+    Providers: typeof import('../renderWithProviders');
+  };
+  jest.isolateModules(() => {
+    for (const name of [...SHARED, ...HELPERS]) jest.doMock(name, () => shared[name]);
+    app = {
+      Locations: require('../../spots/LocationsContext'),
+      User: require('../../account/UserContext'),
+      Sync: require('../../account/settings/SyncStatus'),
+      Providers: require('../renderWithProviders'),
+    };
+    copy.modules = {
+      saveNewSpot: require('../../spots/add/addSpot').saveNewSpot,
+      deleteSpot: require('../../spots/detail/deleteSpot').deleteSpot,
+      AuthService: require('../../account/AuthService').AuthService,
+    };
+  });
+  const { LocationsContextProvider, useLocations } = app.Locations;
+  const { UserContextProvider, useUser } = app.User;
+  const SyncStatus = app.Sync.SyncStatus as ComponentType;
+  const AppProviders = app.Providers.AppProviders;
+  function Probe() {
+    const spots = useLocations();
+    const user = useUser();
+    useEffect(() => {
+      copy.view = {
+        myLocations: spots.myLocations,
+        userInfo: user.userInfo,
+        setHasCreatedAccount: user.setHasCreatedAccount,
+        addLocationToMyLocations: spots.addLocationToMyLocations as never,
+        deleteLocationFromMyLocations: spots.deleteLocationFromMyLocations,
+      };
+    });
+    return null;
+  }
+  copy.screen = render(
+    <AppProviders>
+      <LocationsContextProvider>
+        <UserContextProvider>
+          <Probe />
+          <SyncStatus />
+        </UserContextProvider>
+      </LocationsContextProvider>
+    </AppProviders>,
+  );
+  return copy;
+}
+
+/** Lets every answer, event and write that is due run to its end. */
+async function drain(): Promise<void> {
+  for (let round = 0; round < 4 || mockDevice.due.length > 0; round++) {
+    while (mockDevice.due.length > 0) mockDevice.due.shift()!();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
+ * Runs what is due and lets time pass, timer by timer, up to `budgetMs` of device time: retries, the waits between
+ * tries, the settling of the sync row.
+ */
+export async function settle(budgetMs = 15000): Promise<void> {
+  const until = Date.now() + budgetMs;
+  await act(async () => drain());
+  while (jest.getTimerCount() > 0 && Date.now() < until) {
+    await act(async () => {
+      jest.advanceTimersToNextTimer();
+      await drain();
+    });
+  }
+}
+
+/** Stops every copy of the app at once: nothing it had under way arrives, writes or sends any more. */
+export function stopAllCopies(): void {
+  for (const copy of mockDevice.copies.values()) {
+    if (copy.dead) continue;
+    act(() => copy.screen?.unmount());
+    copy.dead = true;
+  }
+  for (const held of mockDevice.held) if (!mockLiveCopy(held.copy)) held.drop();
+  mockDevice.held = mockDevice.held.filter((held) => mockLiveCopy(held.copy));
+}
+
+export function liveCopies(): AppCopy[] {
+  return [...mockDevice.copies.values()].filter((copy) => !copy.dead);
+}
+
+/** A fresh device and backend, signed out, online, with accounts `a` and `b` made long ago. */
+export function newDevice(browser: boolean): void {
+  mockDevice.copies.clear();
+  mockDevice.store.clear();
+  mockDevice.user = null;
+  mockDevice.accounts.clear();
+  mockDevice.link = 'up';
+  mockDevice.fate = 'arrives';
+  mockDevice.browser = browser;
+  mockDevice.held = [];
+  mockDevice.generation = 0;
+  mockDevice.notices = [];
+  mockDevice.due = [];
+  const longAgo = Date.now() - 30 * 24 * 3600 * 1000;
+  for (const name of ['a', 'b']) {
+    mockDevice.accounts.set(`${name}@example.com`, { uid: `uid-${name}`, email: `${name}@example.com`, createdAt: longAgo });
+  }
+  mockDevice.backend = new InProcessBackend(
+    (uid) => [...mockDevice.accounts.values()].find((account) => account.uid === uid)?.email,
+  );
+}
+
+export function closeDevice(): void {
+  stopAllCopies();
+  mockDevice.backend.close();
+}
+
+/** Releases the answers held back before the given generation, in the order they were asked. */
+export function releaseHeld(beforeGeneration: number): boolean {
+  const due = mockDevice.held.filter((held) => held.generation < beforeGeneration);
+  mockDevice.held = mockDevice.held.filter((held) => held.generation >= beforeGeneration);
+  for (const held of due) held.release();
+  return due.length > 0;
+}
+
+export function setLink(link: Link): void {
+  const wasOffline = mockDevice.link === 'offline';
+  mockDevice.link = link;
+  const isOffline = link === 'offline';
+  if (wasOffline === isOffline) return;
+  for (const copy of liveCopies()) for (const listener of [...copy.netListeners]) listener({ isConnected: !isOffline });
+}
+
+// ---- What the user does in one copy ----
+
+const SPECIES = { speciesId: 2526530 };
+let keyCounter = 0;
+
+/** A new request key, as the add-spot form makes one per form. */
+export function newKey(): string {
+  keyCounter += 1;
+  return `model-key-${String(keyCounter).padStart(8, '0')}`;
+}
+
+export async function addSpot(copy: AppCopy, requestKey: string): Promise<void> {
+  const view = copy.view!;
+  await copy.modules!.saveNewSpot(
+    { species: SPECIES, coordinate: [24.9384, 60.1699], date: new Date(Date.UTC(2026, 8, 12)), address: null, images: [], comment: '' },
+    view.addLocationToMyLocations,
+    requestKey,
+    view.deleteLocationFromMyLocations,
+  ).catch(() => undefined);
+}
+
+export async function deleteOwnSpot(copy: AppCopy, gbifID: number): Promise<boolean> {
+  const view = copy.view!;
+  const ownerSecret = view.myLocations.find((spot) => spot.gbifID === gbifID)?.ownerSecret;
+  return copy.modules!.deleteSpot(gbifID, view.deleteLocationFromMyLocations, undefined, ownerSecret);
+}
+
+export async function signUp(copy: AppCopy, name: string): Promise<void> {
+  try {
+    await copy.modules!.AuthService.emailSignUp(`${name}@example.com`, PASSWORD, copy.view!.myLocations);
+    copy.view!.setHasCreatedAccount(true);
+  } catch {
+    // The sign-up failed (offline): nothing changed.
+  }
+}
+
+export async function signIn(copy: AppCopy, email: string): Promise<void> {
+  await copy.modules!.AuthService.emailLogin(email, PASSWORD).catch(() => undefined);
+}
+
+export async function signOut(copy: AppCopy): Promise<void> {
+  await copy.modules!.AuthService.signOut().catch(() => undefined);
+}
+
+export function pressSync(copy: AppCopy): void {
+  fireEvent.press(copy.screen!.getByTestId('settings.sync'));
+}
+
+/** The sync row's text as the copy shows it. */
+export function syncRowText(copy: AppCopy): string {
+  const children = copy.screen!.getByTestId('settings.sync.text').props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+export type { CallRecord };
