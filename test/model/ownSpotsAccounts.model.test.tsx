@@ -364,11 +364,16 @@ async function runTimeline(browser: boolean, steps: Iterable<AsyncCommand<Model,
   }
 }
 
+// The app logs every failure it handles. Silenced with plain functions: a spy would keep every call of a long run.
+const { log, warn } = console;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  console.log = () => {};
+  console.warn = () => {};
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  console.log = log;
+  console.warn = warn;
+});
 
 // Timelines the generator found (shrunk), and the ones that were found by hand before it, kept as named cases.
 const A = 0;
@@ -449,8 +454,9 @@ describe('named timelines', () => {
   });
 });
 
-// CI: at least 500 timelines, then more in batches while the minute lasts. VELKORA_MODEL_RUNS=10000: a long run of
-// exactly that many. VELKORA_MODEL_SEED replays a run.
+// CI: at least 500 timelines, then more in batches while the minute lasts. VELKORA_MODEL_RUNS=n: exactly n timelines
+// in this process (up to a few thousand); the long run of 10,000 is `node test/model/longRun.mjs`, which runs this
+// test in processes of 1,000. VELKORA_MODEL_SEED replays a run.
 const LONG_RUNS = Number(process.env.VELKORA_MODEL_RUNS ?? 0);
 const FIRST_BATCH = LONG_RUNS > 0 ? LONG_RUNS : 500;
 const CI_SECONDS = 60;
