@@ -437,6 +437,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     () => [new OpenTab(), new AddSpot(0, 'held'), new SignIn(A, 0, 'arrives'), new SignOut(0)],
   ],
   [
+    'a spot deleted while the answer of its save is on its way never comes back with that answer',
+    false,
+    () => [new AddSpot(0, 'lost'), new SignIn(A, 0, 'held'), new AddSpot(0, 'held'), new DeleteSpot(1, 0, 'arrives')],
+  ],
+  [
     'the sync row of a new account never shows the failure of the account before',
     false,
     () => [new SignUp(0), new ManualSync(0, 'held'), new SignOut(0), new SignUp(0)],
