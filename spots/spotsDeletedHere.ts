@@ -1,4 +1,4 @@
-import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { readStoredJson, STORAGE_KEYS, writeStoredJson } from '../services/storage';
 
 /** How many deleted spots the device remembers; the oldest are forgotten first. */
 export const SPOTS_DELETED_HERE_KEPT = 500;
@@ -24,6 +24,5 @@ export function noteSpotDeletedHere(gbifID: number): void {
 }
 
 export function wasDeletedHere(gbifID: number): boolean {
-  if (storage.getString(STORAGE_KEYS.spotsDeletedHere) === undefined) return false;
   return readSpotsDeletedHere().includes(Number(gbifID));
 }
