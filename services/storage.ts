@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   pendingAddUser: 'pendingAddUser',
   /** Own spots whose claim an account sent without hearing the answer, by uid: the backend may hold them for it. */
   claimsInDoubt: 'claimsInDoubt',
+  /** Ids of the own spots deleted on the device: no late answer brings one back. */
+  spotsDeletedHere: 'spotsDeletedHere',
   userInfo: 'userInfo',
   hasCreatedAccount: 'hasCreatedAccount',
   numberOfSpotsOpened: 'numberOfSpotsOpened',

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
+import { appEmitter, Events } from '../services/events';
 import { STORAGE_KEYS, storage } from '../services/storage';
 import { LocationsContextProvider, useLocations, type LocationsContextValue } from './LocationsContext';
 import { ownSpot } from './testFixtures';
@@ -59,6 +60,23 @@ describe('two browser tabs', () => {
     otherTabWrote(STORAGE_KEYS.myLocations);
     expect(ids(first.store.myLocations)).toEqual([2, 3]);
     expect(ids(second.store.myLocations)).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['the late answer of its save', (tab: LocationsContextValue) => tab.addLocationToMyLocations({ ...ownSpot(1), ownerSecret: 'late' })],
+    // Heard by every tab of this test; the one that did not delete it would take it back.
+    ['a sync answer computed before the deletion', () => {
+      appEmitter.emit(Events.SYNC, { syncedLocations: [ownSpot(1), ownSpot(2)], timestamp: '2026-12-31T10:00:00.000Z' });
+    }],
+  ])('a spot deleted in one tab never comes back from %s in the other', (_label, late) => {
+    storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(1), ownSpot(2)]));
+    const [first, second] = [openTab(), openTab()];
+    act(() => first.store.deleteLocationFromMyLocations(1));
+    act(() => late(second.store));
+    expect(storedIds()).toEqual([2]);
+    otherTabWrote(STORAGE_KEYS.myLocations);
+    expect(ids(first.store.myLocations)).toEqual([2]);
+    expect(ids(second.store.myLocations)).toEqual([2]);
   });
 
   it('leaves the own spots alone when another tab writes some other key', () => {

@@ -185,11 +185,17 @@ describe('own spots', () => {
     expect(store.myLocations.map((spot) => spot.gbifID)).toEqual([1, 5]);
   });
 
-  it('never takes back a spot deleted here from a sync answer computed before the deletion', () => {
+  it.each([
+    ['a sync answer computed before the deletion', () => {
+      appEmitter.emit(Events.SYNC, { syncedLocations: [ownSpot(1), ownSpot(2)], timestamp: '2026-12-31T10:00:00.000Z' });
+    }],
+    // The save's answer was held while a sync showed the spot and the user deleted it.
+    ['the late answer of its save', () => store.addLocationToMyLocations({ ...ownSpot(1), ownerSecret: 'late' })],
+  ])('never takes back a spot deleted here from %s', (_label, late) => {
     storage.set(STORAGE_KEYS.myLocations, JSON.stringify([ownSpot(1), ownSpot(2)]));
     renderStore();
     act(() => store.deleteLocationFromMyLocations(1));
-    act(() => appEmitter.emit(Events.SYNC, { syncedLocations: [ownSpot(1), ownSpot(2)], timestamp: '2026-12-31T10:00:00.000Z' }));
+    act(late);
     expect(store.myLocations.map((spot) => spot.gbifID)).toEqual([2]);
     expect(storage.getString(STORAGE_KEYS.myLocations)).toBe(JSON.stringify([ownSpot(2)]));
   });

@@ -17,6 +17,7 @@ import {
   writeStoredCountry,
   writeStoredMyLocations,
 } from './storedSpots';
+import { noteSpotDeletedHere, readSpotsDeletedHere, wasDeletedHere } from './spotsDeletedHere';
 import type { MushroomLocationOverview } from './types';
 
 export type LoadLocationsOptions = { isCountryChange?: boolean };
@@ -64,8 +65,6 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   const myLocationsRef = useRef(myLocations);
   const loadInFlight = useRef(false);
   const loadSequence = useRef(0);
-  // Spots deleted here: a sync answer computed before the deletion must not bring one back.
-  const deletedHere = useRef(new Set<number>());
 
   // In the browser another tab may have stored spots since: each change starts from the stored list, so no tab
   // overwrites what another stored.
@@ -84,15 +83,25 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     [replaceMyLocations],
   );
 
+  /** Adds a stored spot (a save's answer, a released claim); a late answer of a spot deleted here adds nothing. */
   const addLocationToMyLocations = useCallback(
-    (spot: MushroomLocationOverview) => saveMyLocations(withOwnSpot(latestMyLocations(), spot)),
+    (spot: MushroomLocationOverview) => {
+      if (wasDeletedHere(spot.gbifID)) {
+        console.log('Left out a late answer of an own spot deleted on this device:', spot.gbifID);
+        return;
+      }
+      saveMyLocations(withOwnSpot(latestMyLocations(), spot));
+    },
     [saveMyLocations, latestMyLocations],
   );
 
-  /** A spot deleted here, or that the backend says was deleted on another device, leaves the own spots. */
+  /**
+   * A spot deleted here, or that the backend says was deleted on another device, leaves the own spots, and is
+   * remembered in the store so that no answer computed before (in any tab) brings it back.
+   */
   const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
-      deletedHere.current.add(Number(gbifID));
+      noteSpotDeletedHere(gbifID);
       saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
     },
     [saveMyLocations, latestMyLocations],
@@ -187,7 +196,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     if (!Array.isArray(synced)) return;
     const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
     const rejected = Array.isArray(payload?.rejectedLocationIds) ? payload.rejectedLocationIds : [];
-    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...deletedHere.current]));
+    saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...readSpotsDeletedHere()]));
   });
 
   // An account's claim was accepted: its spots are no longer unclaimed ones of the device.

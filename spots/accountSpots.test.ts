@@ -8,6 +8,7 @@ import {
   readSpotHolder,
   splitAtSignOut,
 } from './accountSpots';
+import { noteSpotDeletedHere } from './spotsDeletedHere';
 import { readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
 import { ownSpot } from './testFixtures';
 
@@ -65,6 +66,13 @@ describe('the stored own spots follow the account signed in', () => {
     expect(ids(handOwnSpotsToAccount('A', { uid: 'A', locationIds: [4] }))).toEqual([3, 6, 4]);
     expect(readKeptOwnSpots()).toEqual({});
     expect(storage.getString(STORAGE_KEYS.keptOwnSpots)).toBeUndefined();
+  });
+
+  it("keeps nothing for an account from a late answer of a spot deleted on the device meanwhile", () => {
+    keepOwnSpotFor('A', ownSpot(5));
+    noteSpotDeletedHere(6);
+    keepOwnSpotFor('A', ownSpot(6));
+    expect(ids(readKeptOwnSpots().A)).toEqual([5]);
   });
 
   it('hands spots written before holders were recorded to the state the app starts in, untouched', () => {

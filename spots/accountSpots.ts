@@ -1,6 +1,7 @@
 import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
 import { claimInDoubtOf, readClaimsInDoubt, settleClaimInDoubt } from './claimsInDoubt';
 import { withOwnSpot } from './ownSpots';
+import { wasDeletedHere } from './spotsDeletedHere';
 import { isSpotOverview, readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
@@ -77,6 +78,8 @@ function writeKeptOwnSpots(kept: KeptOwnSpots): void {
 
 /** Keeps a spot of `uid` on the device while another account, or nobody, is signed in. */
 export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): void {
+  // A late answer of a spot deleted here meanwhile keeps nothing.
+  if (wasDeletedHere(spot.gbifID)) return;
   const kept = readKeptOwnSpots();
   writeKeptOwnSpots({ ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) });
 }

@@ -2,7 +2,8 @@
 // Every copy of the app (a tab, or the app after a restart) loads its own modules, as a real process does; they
 // share the key-value store, the signed-in account and the connection. The test swaps only the outside services:
 // the Firebase SDK's auth and callable function, the key-value engine, connectivity and the browser's tab events.
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 import { useEffect, type ComponentType } from 'react';
 
 import { InProcessBackend, type AnswerFate, type CallRecord, type HeldAnswer } from './inProcessBackend';
@@ -48,7 +49,7 @@ export type AppCopy = {
   /** The backend calls before this count were made before this copy started. */
   startedAtCall: number;
   view?: AppView;
-  screen?: RenderResult;
+  screen?: ReactTestRenderer;
   modules?: AppModules;
 };
 
@@ -346,16 +347,19 @@ export function startCopy(): AppCopy {
     });
     return null;
   }
-  copy.screen = render(
-    <AppProviders>
-      <LocationsContextProvider>
-        <UserContextProvider>
-          <Probe />
-          <SyncStatus />
-        </UserContextProvider>
-      </LocationsContextProvider>
-    </AppProviders>,
-  );
+  // Rendered without the testing library's registry, which would keep every tree of a long run until its end.
+  act(() => {
+    copy.screen = TestRenderer.create(
+      <AppProviders>
+        <LocationsContextProvider>
+          <UserContextProvider>
+            <Probe />
+            <SyncStatus />
+          </UserContextProvider>
+        </LocationsContextProvider>
+      </AppProviders>,
+    );
+  });
   return copy;
 }
 
@@ -421,6 +425,7 @@ export function newDevice(browser: boolean): void {
 
 export function closeDevice(): void {
   stopAllCopies();
+  mockDevice.copies.clear();
   mockDevice.backend.close();
 }
 
@@ -484,13 +489,16 @@ export async function signOut(copy: AppCopy): Promise<void> {
   await copy.modules!.AuthService.signOut().catch(() => undefined);
 }
 
+/** Presses the sync row as a tap does: its press handler runs unless the row is disabled. */
 export function pressSync(copy: AppCopy): void {
-  fireEvent.press(copy.screen!.getByTestId('settings.sync'));
+  const [row] = copy.screen!.root.findAll((node) => node.props.testID === 'settings.sync' && typeof node.props.onPress === 'function');
+  if (!row.props.disabled) row.props.onPress();
 }
 
 /** The sync row's text as the copy shows it. */
 export function syncRowText(copy: AppCopy): string {
-  const children = copy.screen!.getByTestId('settings.sync.text').props.children;
+  const [text] = copy.screen!.root.findAll((node) => node.props.testID === 'settings.sync.text' && typeof node.type === 'string');
+  const children = text.props.children;
   return Array.isArray(children) ? children.join('') : String(children);
 }
 

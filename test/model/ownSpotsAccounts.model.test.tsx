@@ -364,11 +364,16 @@ async function runTimeline(browser: boolean, steps: Iterable<AsyncCommand<Model,
   }
 }
 
+// The app logs every failure it handles. Silenced with plain functions: a spy would keep every call of a long run.
+const { log, warn } = console;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  console.log = () => {};
+  console.warn = () => {};
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  console.log = log;
+  console.warn = warn;
+});
 
 // Timelines the generator found (shrunk), and the ones that were found by hand before it, kept as named cases.
 const A = 0;
@@ -432,6 +437,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     () => [new OpenTab(), new AddSpot(0, 'held'), new SignIn(A, 0, 'arrives'), new SignOut(0)],
   ],
   [
+    'a spot deleted while the answer of its save is on its way never comes back with that answer',
+    false,
+    () => [new AddSpot(0, 'lost'), new SignIn(A, 0, 'held'), new AddSpot(0, 'held'), new DeleteSpot(1, 0, 'arrives')],
+  ],
+  [
     'the sync row of a new account never shows the failure of the account before',
     false,
     () => [new SignUp(0), new ManualSync(0, 'held'), new SignOut(0), new SignUp(0)],
@@ -449,8 +459,9 @@ describe('named timelines', () => {
   });
 });
 
-// CI: at least 500 timelines, then more in batches while the minute lasts. VELKORA_MODEL_RUNS=10000: a long run of
-// exactly that many. VELKORA_MODEL_SEED replays a run.
+// CI: at least 500 timelines, then more in batches while the minute lasts. VELKORA_MODEL_RUNS=n: exactly n timelines
+// in this process (up to a few thousand); the long run of 10,000 is `node test/model/longRun.mjs`, which runs this
+// test in processes of 1,000. VELKORA_MODEL_SEED replays a run.
 const LONG_RUNS = Number(process.env.VELKORA_MODEL_RUNS ?? 0);
 const FIRST_BATCH = LONG_RUNS > 0 ? LONG_RUNS : 500;
 const CI_SECONDS = 60;
