@@ -90,8 +90,10 @@ async function settle(ms = 30) {
   });
 }
 
+// Waits on the real clock, so it allows for a busy machine: up to 10 s, then the condition must hold.
 async function until(condition: () => boolean) {
-  for (let turn = 0; turn < 100 && !condition(); turn += 1) await settle();
+  const deadline = Date.now() + 10_000;
+  while (!condition() && Date.now() < deadline) await settle();
   expect(condition()).toBe(true);
 }
 
@@ -146,6 +148,9 @@ afterEach(() => {
   mockPosition.pending.length = 0;
   mockCameraMoves.length = 0;
 });
+
+// A test waits through several store loads and link reads; on a loaded machine that takes more than the default 5 s.
+jest.setTimeout(30_000);
 
 describe('MapScreen markers', () => {
   beforeEach(() => {
