@@ -1,5 +1,6 @@
 import countries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
+import { middleLongitude, shiftedNear } from './longitudes';
 import type { GeometryObject, Topology } from './topology';
 
 type Ring = number[][];
@@ -66,22 +67,6 @@ function unwrapRing(ring: Ring): Ring | null {
   }
   if (!jumped) return ring;
   return offset === 0 ? out : null;
-}
-
-function middleLongitude(ring: Ring): number {
-  let min = Infinity;
-  let max = -Infinity;
-  for (const [longitude] of ring) {
-    if (longitude < min) min = longitude;
-    if (longitude > max) max = longitude;
-  }
-  return (min + max) / 2;
-}
-
-/** The ring moved by whole turns of the earth so that its middle longitude is the nearest one to `target`. */
-function shiftedNear(ring: Ring, target: number): Ring {
-  const turns = Math.round((target - middleLongitude(ring)) / 360);
-  return turns === 0 ? ring : ring.map(([longitude, latitude]) => [longitude + turns * 360, latitude]);
 }
 
 /** Even-odd ray test of one ring. */

@@ -27,7 +27,7 @@ const TEMPORARY_SUFFIX = '.partial';
 export type ProcessedPhoto = { name: string; files: Record<SpotPhotoSize, Buffer> };
 
 /** Strict base64 (standard or URL-safe alphabet), optionally as a data address of an image. */
-export function decodeBase64Image(text: string): Buffer {
+function decodeBase64Image(text: string): Buffer {
   const body = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (body.length === 0 || body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(body)) {
     throw invalidArgument('A photo is not valid base64', { errorCode: 'invalid-photo' });

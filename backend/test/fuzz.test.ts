@@ -258,6 +258,29 @@ describe('malformed calls', () => {
   });
   after(() => backend.stop());
 
+  /** Sends `total` made calls, `parallel` at a time, and names each whose answer `wrong` picks out. */
+  const sendCalls = async (
+    total: number,
+    parallel: number,
+    make: () => Call,
+    wrong: (status: number, text: string) => boolean,
+  ): Promise<string[]> => {
+    const endpoint = `${backend.url}${backend.callablePath}`;
+    const failures: string[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < total) {
+        next += 1;
+        const call = make();
+        const response = await fetch(endpoint, { method: 'POST', headers: call.headers, body: call.body });
+        const text = await response.text();
+        if (wrong(response.status, text)) failures.push(`${response.status} ${call.label}: ${text.slice(0, 200)}`);
+      }
+    };
+    await Promise.all(Array.from({ length: parallel }, worker));
+    return failures;
+  };
+
   const counts = () =>
     ['spots', 'users', 'feedback'].map(
       (table) => (backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
@@ -267,19 +290,12 @@ describe('malformed calls', () => {
     const random = seededRandom(20270101);
     const notAPicture = Buffer.from('this is plain text and not a picture at all').toString('base64');
     const before = counts();
-    const endpoint = `${backend.url}${backend.callablePath}`;
-    const failures: string[] = [];
-    let next = 0;
-    const worker = async () => {
-      while (next < CALLS) {
-        next += 1;
-        const call = generateCall(random, token, notAPicture);
-        const response = await fetch(endpoint, { method: 'POST', headers: call.headers, body: call.body });
-        const text = await response.text();
-        if (response.status < 400 || response.status >= 500) failures.push(`${response.status} ${call.label}: ${text.slice(0, 200)}`);
-      }
-    };
-    await Promise.all(Array.from({ length: PARALLEL }, worker));
+    const failures = await sendCalls(
+      CALLS,
+      PARALLEL,
+      () => generateCall(random, token, notAPicture),
+      (status) => status < 400 || status >= 500,
+    );
 
     // a few bodies beyond the size limit
     for (let i = 0; i < 3; i++) {
@@ -297,21 +313,12 @@ describe('malformed calls', () => {
   it('nested too deeply anywhere in the body are all refused with a 400 answer and write nothing', async () => {
     const random = seededRandom(20270103);
     const before = counts();
-    const endpoint = `${backend.url}${backend.callablePath}`;
-    const failures: string[] = [];
-    let next = 0;
-    const worker = async () => {
-      while (next < DEEP_CALLS) {
-        next += 1;
-        const call = deepCall(random, token);
-        const response = await fetch(endpoint, { method: 'POST', headers: call.headers, body: call.body });
-        const text = await response.text();
-        if (response.status !== 400 || !text.includes('"INVALID_ARGUMENT"')) {
-          failures.push(`${response.status} ${call.label}: ${text.slice(0, 200)}`);
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, worker));
+    const failures = await sendCalls(
+      DEEP_CALLS,
+      8,
+      () => deepCall(random, token),
+      (status, text) => status !== 400 || !text.includes('"INVALID_ARGUMENT"'),
+    );
 
     assert.deepEqual(failures.slice(0, 10), []);
     assert.deepEqual(counts(), before);

@@ -5,9 +5,9 @@ import { AnalyticsService } from '../../services/analytics';
 import type { Mushroom } from '../../species/types';
 import type { AddMushroomLocationPayload, MushroomLocationAddress, MushroomLocationOverview } from '../types';
 import { payloadDateOf } from './findDay';
-import { sendNewSpot } from './newSpotSave';
+import { type SaveOutcomeOf, sendNewSpot } from './newSpotSave';
 import { resendPendingSaves } from './pendingSaves';
-import { getBase64Strings, type LeftOutPhoto, type PickedImage } from './photoUpload';
+import { getBase64Strings, type PickedImage } from './photoUpload';
 import { spotSaveDeps } from './spotSaveDeps';
 import { SPOT_ADDED_EVENT, type SpotAddedPayload } from '../spotEvents';
 
@@ -87,15 +87,8 @@ export function buildAddMushroomLocationPayload(
   };
 }
 
-/**
- * What became of a save on the form: stored, or kept on the device to be sent when the connection is back, each
- * with the photos left out (the device could not read them, or the server could not); or not kept, because the
- * device could not keep it whole while the backend could not be reached: the form keeps it, photos included.
- */
-export type SpotSaveOutcome =
-  | { kind: 'saved'; spot: SpotAddedPayload; photosLeftOut: LeftOutPhoto[]; unreadByServer: number }
-  | { kind: 'kept'; photosLeftOut: LeftOutPhoto[] }
-  | { kind: 'not-kept' };
+/** What became of a save on the form, with the spot as announced to the map. */
+export type SpotSaveOutcome = SaveOutcomeOf<{ spot: SpotAddedPayload }>;
 
 /**
  * Stores a new spot: checks the form, reads the photos, sends the spot with the form's request key (recorded as

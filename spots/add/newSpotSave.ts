@@ -4,14 +4,18 @@ import { isSaveKept, SaveNotKeptError, submitSpotSave, type SpotSaveDeps } from 
 import type { LeftOutPhoto } from './photoUpload';
 
 /**
- * What became of the form's send: stored, with the photos left out on the device and the number the server could
- * not read; kept on the device for later, with the photos left out; or not kept, because the device could not keep
- * it whole while the backend could not be reached, so the form keeps it, photos included.
+ * What became of a save from the form: stored (`Stored` names what was stored), with the photos left out on the
+ * device and the number the server could not read; kept on the device for later, with the photos left out; or not
+ * kept, because the device could not keep it whole while the backend could not be reached, so the form keeps it,
+ * photos included.
  */
-export type NewSpotSend =
-  | { kind: 'saved'; stored: MushroomLocation; photosLeftOut: LeftOutPhoto[]; unreadByServer: number }
+export type SaveOutcomeOf<Stored> =
+  | ({ kind: 'saved'; photosLeftOut: LeftOutPhoto[]; unreadByServer: number } & Stored)
   | { kind: 'kept'; photosLeftOut: LeftOutPhoto[] }
   | { kind: 'not-kept' };
+
+/** What became of the form's send, with the spot as the backend stored it. */
+export type NewSpotSend = SaveOutcomeOf<{ stored: MushroomLocation }>;
 
 /**
  * Sends the form's spot with its request key (recorded as pending until the answer is in). A save that failed for a

@@ -16,7 +16,7 @@ export type PickedImage = {
 };
 
 /** The longest side of a photo as it is sent. */
-export const UPLOAD_MAX_SIDE = 1500;
+const UPLOAD_MAX_SIDE = 1500;
 /**
  * The most bytes of one photo as it is sent. Five of them, as base64 text, with the rest of a spot fit the backend's
  * request limit (10 MiB) with room to spare: 5 x 1,200,000 x 4/3 = 8,000,000 bytes.
@@ -33,7 +33,7 @@ const ENCODINGS: readonly { side: number; quality: number }[] = [
 ];
 
 /** A photo that could not be read or encoded; it is left out of the save. */
-export class UnreadablePhotoError extends Error {
+class UnreadablePhotoError extends Error {
   constructor(readonly reason: 'unreadable' | 'too-large', cause?: unknown) {
     super(reason === 'unreadable' ? 'The photo could not be read' : 'The photo could not be made small enough');
     this.cause = cause;

@@ -1,6 +1,7 @@
 import GeoJSONVT from 'geojson-vt';
 import { feature, mesh } from 'topojson-client';
 
+import { middleLongitude, shiftedNear } from '../longitudes';
 import type { GeometryObject, Topology } from '../topology';
 
 // vt-pbf ships no types; this is the one function used.
@@ -32,22 +33,6 @@ function continuous(points: Position[]): { points: Position[]; offset: number } 
     out.push([points[i][0] + offset, points[i][1]]);
   }
   return { points: out, offset };
-}
-
-function middleLongitude(points: Position[]): number {
-  let min = Infinity;
-  let max = -Infinity;
-  for (const [longitude] of points) {
-    if (longitude < min) min = longitude;
-    if (longitude > max) max = longitude;
-  }
-  return (min + max) / 2;
-}
-
-/** The points moved by whole turns of the earth so that their middle longitude is the nearest one to `target`. */
-function shiftedNear(points: Position[], target: number): Position[] {
-  const turns = Math.round((target - middleLongitude(points)) / 360);
-  return turns === 0 ? points : points.map(([longitude, latitude]) => [longitude + turns * 360, latitude]);
 }
 
 /**
