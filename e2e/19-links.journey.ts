@@ -14,6 +14,7 @@ import {
   journeyBrowser,
   newPhonePage,
   openAddCard,
+  openAddSpotFormWithSpecies,
   openApp,
   screenshot,
   spotsOnTheMap,
@@ -106,14 +107,7 @@ for (const [locale, suffix] of [
     await waitForMap(page);
 
     await openAddCard(page);
-    await byTestId(page, 'map.add_card.add').click();
-    await waitForTestId(page, 'add_spot.screen');
-    await byTestId(page, 'add_spot.species').click();
-    await waitForTestId(page, 'select_species.screen');
-    const pickerEntryId: string = await page.evaluate(() => window.history.state.id);
-    await inputOf(page, 'select_species.input').fill('cibarius');
-    await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
-    await waitForTestId(page, 'add_spot.screen');
+    const pickerEntryId = await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
     await inputOf(page, 'add_spot.comment').fill('By the mossy stone');
 
     // The stand-in stores the spot and keeps its answer back: the save is under way when the link comes.
