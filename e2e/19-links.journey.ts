@@ -9,6 +9,7 @@ import {
   BACKEND_URL,
   byTestId,
   catalogueSpotOf,
+  filterToEdibilityUnknown,
   followLink,
   inputOf,
   journeyBrowser,
@@ -73,14 +74,7 @@ test('"Edibility unknown" finds the spots of species outside the catalogue (Arme
   await withStoredCountry(page, 'AM');
   await openApp(page);
   await waitForMap(page);
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.edibility.U').click();
-  await page.waitForFunction(
-    (id) => /\(5\)/.test((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? ''),
-    'filters.show_results',
-  );
+  await filterToEdibilityUnknown(page, 5);
   await byTestId(page, 'filters.show_results').click();
   await waitForTestId(page, 'map.screen');
   await page.waitForTimeout(1000);

@@ -124,6 +124,18 @@ export async function openAddSpotFormWithSpecies(page: Page, query: string, spec
   return pickerEntryId;
 }
 
+/** From the map to the filters with "Edibility unknown" alone ticked, once its button shows `count` spots. */
+export async function filterToEdibilityUnknown(page: Page, count: number): Promise<void> {
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.edibility.U').click();
+  await page.waitForFunction(
+    ([id, shown]) => ((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? '').includes(shown),
+    ['filters.show_results', `(${count})`] as const,
+  );
+}
+
 /** From the map to its add card, once the card has slid in. */
 export async function openAddCard(page: Page): Promise<void> {
   await byTestId(page, 'tabbar.add_button').click();
