@@ -7,7 +7,7 @@
 
 import { localDay } from '../../components/kit/days';
 
-export type CalendarDay = { year: number; month: number; day: number };
+type CalendarDay = { year: number; month: number; day: number };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
