@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import {
   byTestId,
   catalogueSpotOf,
+  filterToEdibilityUnknown,
   newPhonePage,
   openApp,
   screenshot,
@@ -65,15 +66,8 @@ test('"Edibility unknown" alone, a rank no species has, shows no spot in Finland
   await withStoredCountry(page, 'FI');
   await openApp(page);
   await waitForMap(page);
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.edibility.U').click();
+  await filterToEdibilityUnknown(page, 0);
   const button = byTestId(page, 'filters.show_results');
-  await page.waitForFunction(
-    (id) => /\(0\)/.test((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? ''),
-    'filters.show_results',
-  );
   await screenshot(page, '08-filters-edibility-unknown');
   await button.click();
   await waitForTestId(page, 'map.screen');

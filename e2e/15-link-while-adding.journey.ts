@@ -9,6 +9,7 @@ import {
   followLink,
   inputOf,
   newPhonePage,
+  openAddSpotFormWithSpecies,
   openApp,
   screenshot,
   journeyBrowser,
@@ -41,14 +42,7 @@ for (const [locale, suffix, leaveTitle] of [
 
     await byTestId(page, 'tabbar.add_button').click();
     await waitForTestId(page, 'map.add_card');
-    await byTestId(page, 'map.add_card.add').click();
-    await waitForTestId(page, 'add_spot.screen');
-    await byTestId(page, 'add_spot.species').click();
-    await waitForTestId(page, 'select_species.screen');
-    const pickerEntryId: string = await page.evaluate(() => window.history.state.id);
-    await inputOf(page, 'select_species.input').fill('cibarius');
-    await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
-    await waitForTestId(page, 'add_spot.screen');
+    const pickerEntryId = await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
     await inputOf(page, 'add_spot.comment').fill(COMMENT);
     const species = await inputOf(page, 'add_spot.species.input').inputValue();
     assert.notEqual(species, '');

@@ -9,11 +9,13 @@ import {
   BACKEND_URL,
   byTestId,
   catalogueSpotOf,
+  filterToEdibilityUnknown,
   followLink,
   inputOf,
   journeyBrowser,
   newPhonePage,
   openAddCard,
+  openAddSpotFormWithSpecies,
   openApp,
   screenshot,
   spotsOnTheMap,
@@ -72,14 +74,7 @@ test('"Edibility unknown" finds the spots of species outside the catalogue (Arme
   await withStoredCountry(page, 'AM');
   await openApp(page);
   await waitForMap(page);
-  await byTestId(page, 'map.search_bar.filter_button').click();
-  await waitForTestId(page, 'filters.screen');
-  await byTestId(page, 'filters.clear').click();
-  await byTestId(page, 'filters.edibility.U').click();
-  await page.waitForFunction(
-    (id) => /\(5\)/.test((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? ''),
-    'filters.show_results',
-  );
+  await filterToEdibilityUnknown(page, 5);
   await byTestId(page, 'filters.show_results').click();
   await waitForTestId(page, 'map.screen');
   await page.waitForTimeout(1000);
@@ -106,14 +101,7 @@ for (const [locale, suffix] of [
     await waitForMap(page);
 
     await openAddCard(page);
-    await byTestId(page, 'map.add_card.add').click();
-    await waitForTestId(page, 'add_spot.screen');
-    await byTestId(page, 'add_spot.species').click();
-    await waitForTestId(page, 'select_species.screen');
-    const pickerEntryId: string = await page.evaluate(() => window.history.state.id);
-    await inputOf(page, 'select_species.input').fill('cibarius');
-    await byTestId(page, `select_species.row.${CHANTERELLE}`).click();
-    await waitForTestId(page, 'add_spot.screen');
+    const pickerEntryId = await openAddSpotFormWithSpecies(page, 'cibarius', CHANTERELLE);
     await inputOf(page, 'add_spot.comment').fill('By the mossy stone');
 
     // The stand-in stores the spot and keeps its answer back: the save is under way when the link comes.

@@ -108,15 +108,32 @@ export const inputOf = (page: Page, id: string) =>
     .locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] input, [data-testid="${id}"] textarea`)
     .first();
 
-/** From the map's add card to the add-spot form, with the species found by `query` picked. */
-export async function openAddSpotFormWithSpecies(page: Page, query: string, speciesId: number): Promise<void> {
+/**
+ * From the map's add card to the add-spot form, with the species found by `query` picked. Returns the history entry
+ * of the species picker, for a link that goes back over it later.
+ */
+export async function openAddSpotFormWithSpecies(page: Page, query: string, speciesId: number): Promise<string> {
   await byTestId(page, 'map.add_card.add').click();
   await waitForTestId(page, 'add_spot.screen');
   await byTestId(page, 'add_spot.species').click();
   await waitForTestId(page, 'select_species.screen');
+  const pickerEntryId: string = await page.evaluate(() => window.history.state.id);
   await inputOf(page, 'select_species.input').fill(query);
   await byTestId(page, `select_species.row.${speciesId}`).click();
   await waitForTestId(page, 'add_spot.screen');
+  return pickerEntryId;
+}
+
+/** From the map to the filters with "Edibility unknown" alone ticked, once its button shows `count` spots. */
+export async function filterToEdibilityUnknown(page: Page, count: number): Promise<void> {
+  await byTestId(page, 'map.search_bar.filter_button').click();
+  await waitForTestId(page, 'filters.screen');
+  await byTestId(page, 'filters.clear').click();
+  await byTestId(page, 'filters.edibility.U').click();
+  await page.waitForFunction(
+    ([id, shown]) => ((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? '').includes(shown),
+    ['filters.show_results', `(${count})`] as const,
+  );
 }
 
 /** From the map to its add card, once the card has slid in. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../../config';
 
 /** Where an unsupported version sends the user to update, and the text of the link to it. */
-export type UpdatePage = {
+type UpdatePage = {
   url: string;
   label: 'Settings_Update_appstore' | 'Settings_Update_playstore' | 'Settings_Update_website';
 };

@@ -5,7 +5,9 @@
  * form opened or the local midnight of a picked day; the backend still reads those as before.
  */
 
-export type CalendarDay = { year: number; month: number; day: number };
+import { localDay } from '../../components/kit/days';
+
+type CalendarDay = { year: number; month: number; day: number };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -30,7 +32,7 @@ export function payloadDateOf(shown: Date): number {
  * The calendar day a payload's `date` stands for, as this device shows it: a UTC midnight is its UTC date; any
  * other time (a save kept on the device by an earlier version) is the local day it fell on.
  */
-export function dayOfPayloadDate(ms: number): CalendarDay {
+function dayOfPayloadDate(ms: number): CalendarDay {
   const date = new Date(ms);
   if (ms % DAY_MS === 0) return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
   return localCalendarDay(date);
@@ -39,7 +41,5 @@ export function dayOfPayloadDate(ms: number): CalendarDay {
 /** The start of the local day that a payload's `date` stands for. */
 export function localDateOfPayloadDate(ms: number): Date {
   const { year, month, day } = dayOfPayloadDate(ms);
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year, month - 1, day);
-  return date;
+  return localDay(year, month, day);
 }
