@@ -97,6 +97,18 @@ const shownIds = () => spots.myLocations.map((spot) => spot.gbifID);
 const storedIds = () => readStoredMyLocations().map((spot) => spot.gbifID);
 const rowText = () => screen.getByTestId('settings.sync.text').props.children;
 
+/** B signs in and sees none of A's find, then A signs back in and the backend's sync hands it to A. */
+async function berttaSeesNothingThenAinoHasTheFind() {
+  await signIn(BERTTA);
+  expect(shownIds()).toEqual([]);
+  expect(storedIds()).toEqual([]);
+
+  await signOut();
+  routes.syncUserLocations = holding([FIND]);
+  await signIn(AINO);
+  expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+}
+
 function renderDevice() {
   return render(
     <AppProviders>
@@ -158,14 +170,7 @@ describe('a find claimed by one account never shows in another', () => {
 
     await signOut();
     expect(shownIds()).toEqual([]);
-    await signIn(BERTTA);
-    expect(shownIds()).toEqual([]);
-    expect(storedIds()).toEqual([]);
-
-    await signOut();
-    routes.syncUserLocations = holding([FIND]);
-    await signIn(AINO);
-    expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+    await berttaSeesNothingThenAinoHasTheFind();
     view.unmount();
   });
 
@@ -186,14 +191,7 @@ describe('a find claimed by one account never shows in another', () => {
 
     // The backend holds the find for A: B's sync hears it is not B's.
     routes.syncUserLocations = holding([]);
-    await signIn(BERTTA);
-    expect(shownIds()).toEqual([]);
-    expect(storedIds()).toEqual([]);
-
-    await signOut();
-    routes.syncUserLocations = holding([FIND]);
-    await signIn(AINO);
-    expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+    await berttaSeesNothingThenAinoHasTheFind();
     view.unmount();
   });
 });
