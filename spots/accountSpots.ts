@@ -74,7 +74,7 @@ export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): voi
 }
 
 /** The spots kept for `uid` become `spots`. */
-export function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
+function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
   writeKeptOwnSpots({ ...readKeptOwnSpots(), [uid]: spots });
 }
 
