@@ -97,6 +97,30 @@ const shownIds = () => spots.myLocations.map((spot) => spot.gbifID);
 const storedIds = () => readStoredMyLocations().map((spot) => spot.gbifID);
 const rowText = () => screen.getByTestId('settings.sync.text').props.children;
 
+/** A save of `user`'s that is still on its way, kept on the device as the add screen keeps it. */
+function storePendingSaveOf(user: AuthUser, requestKey: string) {
+  const kept = {
+    requestKey,
+    payload: { speciesId: 2526530, date: 0, latitude: 60.2, longitude: 25.0, address: null, comment: null },
+    photoCount: 0,
+    savedAt: '2027-01-01T05:00:00.000Z',
+    account: user.uid,
+  };
+  storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([kept]));
+}
+
+/** B signs in and sees none of A's find, then A signs back in and the backend's sync hands it to A. */
+async function berttaSeesNothingThenAinoHasTheFind() {
+  await signIn(BERTTA);
+  expect(shownIds()).toEqual([]);
+  expect(storedIds()).toEqual([]);
+
+  await signOut();
+  routes.syncUserLocations = holding([FIND]);
+  await signIn(AINO);
+  expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+}
+
 function renderDevice() {
   return render(
     <AppProviders>
@@ -158,14 +182,7 @@ describe('a find claimed by one account never shows in another', () => {
 
     await signOut();
     expect(shownIds()).toEqual([]);
-    await signIn(BERTTA);
-    expect(shownIds()).toEqual([]);
-    expect(storedIds()).toEqual([]);
-
-    await signOut();
-    routes.syncUserLocations = holding([FIND]);
-    await signIn(AINO);
-    expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+    await berttaSeesNothingThenAinoHasTheFind();
     view.unmount();
   });
 
@@ -186,14 +203,7 @@ describe('a find claimed by one account never shows in another', () => {
 
     // The backend holds the find for A: B's sync hears it is not B's.
     routes.syncUserLocations = holding([]);
-    await signIn(BERTTA);
-    expect(shownIds()).toEqual([]);
-    expect(storedIds()).toEqual([]);
-
-    await signOut();
-    routes.syncUserLocations = holding([FIND]);
-    await signIn(AINO);
-    expect(spots.myLocations).toEqual([ownSpot(FIND)]);
+    await berttaSeesNothingThenAinoHasTheFind();
     view.unmount();
   });
 });
@@ -231,14 +241,7 @@ describe('each sync outcome acts on its own account', () => {
   });
 
   it("B's sign-in sync does not wait for the upload of A's kept save", async () => {
-    const kept = {
-      requestKey: 'form-key-of-aino-000000000',
-      payload: { speciesId: 2526530, date: 0, latitude: 60.2, longitude: 25.0, address: null, comment: null },
-      photoCount: 0,
-      savedAt: '2027-01-01T05:00:00.000Z',
-      account: AINO.uid,
-    };
-    storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([kept]));
+    storePendingSaveOf(AINO, 'form-key-of-aino-000000000');
     const upload = deferred<unknown>();
     routes.addMushroomLocation = () => upload.promise;
     const view = renderDevice();
@@ -263,14 +266,7 @@ describe('each sync outcome acts on its own account', () => {
     await waitFor(() => expect(calls.filter((call) => call.route === 'syncUserLocations')).toHaveLength(2));
 
     await signOut();
-    const kept = {
-      requestKey: 'form-key-of-bertta-0000000',
-      payload: { speciesId: 2526530, date: 0, latitude: 60.2, longitude: 25.0, address: null, comment: null },
-      photoCount: 0,
-      savedAt: '2027-01-01T05:00:00.000Z',
-      account: BERTTA.uid,
-    };
-    storage.set(STORAGE_KEYS.pendingSpotSaves, JSON.stringify([kept]));
+    storePendingSaveOf(BERTTA, 'form-key-of-bertta-0000000');
     routes.addMushroomLocation = async () => {
       throw networkError();
     };

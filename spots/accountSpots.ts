@@ -1,8 +1,8 @@
-import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { readStoredJson, STORAGE_KEYS, writeStoredJson } from '../services/storage';
 import { claimInDoubtOf, readClaimsInDoubt, settleClaimInDoubt } from './claimsInDoubt';
 import { withOwnSpot } from './ownSpots';
 import { wasDeletedHere } from './spotsDeletedHere';
-import { isSpotOverview, readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
+import { isSpotOverview, readListsByUid, readStoredMyLocations, writeListsByUid, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
 /** Who the own spots on the device belong to: an account's uid, or null for the device itself (signed out). */
@@ -57,23 +57,12 @@ export function mergeAtSignIn(
   return { own: list, kept: next };
 }
 
-const isKeptOwnSpots = (value: unknown): value is KeptOwnSpots =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function readKeptOwnSpots(): KeptOwnSpots {
-  const stored = readStoredJson(STORAGE_KEYS.keptOwnSpots, isKeptOwnSpots, 'Failed to restore kept own spots:') ?? {};
-  const kept: KeptOwnSpots = {};
-  for (const [uid, spots] of Object.entries(stored)) {
-    const list = Array.isArray(spots) ? spots.filter(isSpotOverview) : [];
-    if (list.length > 0) kept[uid] = list;
-  }
-  return kept;
+  return readListsByUid(STORAGE_KEYS.keptOwnSpots, isSpotOverview, 'Failed to restore kept own spots:');
 }
 
 function writeKeptOwnSpots(kept: KeptOwnSpots): void {
-  const entries = Object.entries(kept).filter(([, spots]) => spots.length > 0);
-  if (entries.length === 0) storage.delete(STORAGE_KEYS.keptOwnSpots);
-  else writeStoredJson(STORAGE_KEYS.keptOwnSpots, Object.fromEntries(entries));
+  writeListsByUid(STORAGE_KEYS.keptOwnSpots, kept);
 }
 
 /** Keeps a spot of `uid` on the device while another account, or nobody, is signed in. */
@@ -85,7 +74,7 @@ export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): voi
 }
 
 /** The spots kept for `uid` become `spots`. */
-export function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
+function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
   writeKeptOwnSpots({ ...readKeptOwnSpots(), [uid]: spots });
 }
 

@@ -1,4 +1,5 @@
-import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { STORAGE_KEYS } from '../services/storage';
+import { readListsByUid, writeListsByUid } from './storedSpots';
 
 /**
  * The ids of own spots that an account's sync sent with their owner secrets and whose answer never came, by uid.
@@ -7,23 +8,14 @@ import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../servi
  */
 export type ClaimsInDoubt = Record<string, number[]>;
 
-const isClaims = (value: unknown): value is ClaimsInDoubt =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isId = (value: unknown): value is number => typeof value === 'number';
 
 export function readClaimsInDoubt(): ClaimsInDoubt {
-  const stored = readStoredJson(STORAGE_KEYS.claimsInDoubt, isClaims, 'Failed to restore claims in doubt:') ?? {};
-  const claims: ClaimsInDoubt = {};
-  for (const [uid, ids] of Object.entries(stored)) {
-    const list = Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
-    if (list.length > 0) claims[uid] = list;
-  }
-  return claims;
+  return readListsByUid(STORAGE_KEYS.claimsInDoubt, isId, 'Failed to restore claims in doubt:');
 }
 
 function writeClaims(claims: ClaimsInDoubt): void {
-  const entries = Object.entries(claims).filter(([, ids]) => ids.length > 0);
-  if (entries.length === 0) storage.delete(STORAGE_KEYS.claimsInDoubt);
-  else writeStoredJson(STORAGE_KEYS.claimsInDoubt, Object.fromEntries(entries));
+  writeListsByUid(STORAGE_KEYS.claimsInDoubt, claims);
 }
 
 /** A claim of these spots by `uid` is on its way. */

@@ -1,7 +1,7 @@
 import { readStoredJson, STORAGE_KEYS, writeStoredJson } from '../services/storage';
 
 /** How many deleted spots the device remembers; the oldest are forgotten first. */
-export const SPOTS_DELETED_HERE_KEPT = 500;
+const SPOTS_DELETED_HERE_KEPT = 500;
 
 const isIdList = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isFinite(id));

@@ -1,5 +1,5 @@
 import { storeSharedWithOtherTabs } from '../platform/otherTabs';
-import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../services/storage';
+import { readStoredJson, STORAGE_KEYS, storage, type StorageKey, writeStoredJson } from '../services/storage';
 import type { MushroomLocationOverview } from './types';
 
 const isCountryCode = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -58,4 +58,29 @@ export function ownSpotsToChange(
 
 export function writeStoredMyLocations(spots: readonly MushroomLocationOverview[]): void {
   writeStoredJson(STORAGE_KEYS.myLocations, spots);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored record of lists by uid: items that fail `isItem` are dropped, and so are the lists left empty. */
+export function readListsByUid<T>(
+  key: StorageKey,
+  isItem: (value: unknown) => value is T,
+  failureMessage: string,
+): Record<string, T[]> {
+  const stored = readStoredJson(key, isRecord, failureMessage) ?? {};
+  const lists: Record<string, T[]> = {};
+  for (const [uid, items] of Object.entries(stored)) {
+    const list = Array.isArray(items) ? items.filter(isItem) : [];
+    if (list.length > 0) lists[uid] = list;
+  }
+  return lists;
+}
+
+/** Stores a record of lists by uid without its empty lists; with none left, the key goes. */
+export function writeListsByUid(key: StorageKey, lists: Record<string, readonly unknown[]>): void {
+  const entries = Object.entries(lists).filter(([, items]) => items.length > 0);
+  if (entries.length === 0) storage.delete(key);
+  else writeStoredJson(key, Object.fromEntries(entries));
 }

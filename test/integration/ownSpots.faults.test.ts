@@ -119,6 +119,16 @@ function settleClaims({ uid, gbifIDs }: { uid: string; gbifIDs: number[] }): voi
   app.stored.writeStoredMyLocations(own);
 }
 
+/** Signed out, a new device saves one spot, which the backend stores unclaimed. */
+async function aSpotSavedSignedOut(): Promise<{ device: Device; before: ReturnType<typeof privateIds>; key: string }> {
+  await signedOut();
+  const device = new Device();
+  const before = privateIds();
+  const key = newKey();
+  assert.equal(await device.save(key), true);
+  return { device, before, key };
+}
+
 /** What the user context does at a change of account on a device (its React parts aside). */
 const session = {
   /**
@@ -439,11 +449,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
 
   for (const next of ['the same', 'another'] as const) {
     it(`an unclaimed spot stays on the device at sign-out and ${next} account claims it`, async () => {
-      await signedOut();
-      const device = new Device();
-      const before = privateIds();
-      const key = newKey();
-      assert.equal(await device.save(key), true);
+      const { device, before, key } = await aSpotSavedSignedOut();
       const a = await existingAccount();
       backend.faults.failNext('syncUserLocations', 'before');
       assert.equal(await session.signIn(device, a), false, 'the claim did not succeed');
@@ -498,11 +504,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
   }
 
   it('a lost "addUser" waits for its account while another signs in first, with the spots it names', async () => {
-    await signedOut();
-    const device = new Device();
-    const before = privateIds();
-    const key = newKey();
-    assert.equal(await device.save(key), true);
+    const { device, before, key } = await aSpotSavedSignedOut();
     const a = await newAccount();
     backend.faults.failNext('addUser', 'before');
     device.use();
@@ -554,11 +556,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
   });
 
   it('a spot claimed at sign-up leaves the device at the sign-out: the next account never sees it', async () => {
-    await signedOut();
-    const device = new Device();
-    const before = privateIds();
-    const key = newKey();
-    assert.equal(await device.save(key), true);
+    const { device, before, key } = await aSpotSavedSignedOut();
     const a = await session.signUp(device);
     assert.equal(rowsOf([key])[0].owner_uid, a.uid, 'the new document claimed it');
     await session.signOut(device);
@@ -572,11 +570,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
   });
 
   it("a sign-in sync's claim committed with its answer lost: the next account's sync drops the spot", async () => {
-    await signedOut();
-    const device = new Device();
-    const before = privateIds();
-    const key = newKey();
-    assert.equal(await device.save(key), true);
+    const { device, before, key } = await aSpotSavedSignedOut();
     const a = await existingAccount();
     backend.faults.failNext('syncUserLocations', 'after');
     assert.equal(await session.signIn(device, a), false, 'the answer was lost');
@@ -592,11 +586,7 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
   });
 
   it('two browser tabs hear one sign-out: the tab that finds the split done keeps the unclaimed spot', async () => {
-    await signedOut();
-    const device = new Device();
-    const before = privateIds();
-    const key = newKey();
-    assert.equal(await device.save(key), true);
+    const { device, before, key } = await aSpotSavedSignedOut();
     const a = await existingAccount();
     // A signs in offline: no claim is sent, and the spot stays unclaimed.
     await session.signIn(device, a, { sync: false });
