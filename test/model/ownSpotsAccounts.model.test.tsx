@@ -466,7 +466,15 @@ const LONG_RUNS = Number(process.env.VELKORA_MODEL_RUNS ?? 0);
 const FIRST_BATCH = LONG_RUNS > 0 ? LONG_RUNS : 500;
 const CI_SECONDS = 60;
 const MORE_BATCH = 50;
-const SEED = process.env.VELKORA_MODEL_SEED ? Number(process.env.VELKORA_MODEL_SEED) : Date.now() ^ (Math.random() * 0x7fffffff);
+// The run in `npm test` starts from one seed, so a red run always replays; new timelines come from the long run
+// (its own seeds) and from VELKORA_MODEL_SEED=random.
+const SEED_SETTING = process.env.VELKORA_MODEL_SEED;
+const SEED =
+  SEED_SETTING === 'random'
+    ? Date.now() ^ (Math.random() * 0x7fffffff)
+    : SEED_SETTING
+      ? Number(SEED_SETTING)
+      : 20270103;
 
 describe('own spots over generated timelines', () => {
   it(
