@@ -7,10 +7,11 @@ import { readStoredJson, STORAGE_KEYS, storage, writeStoredJson } from '../servi
 import { handOwnSpotsToAccount, ownSpotsAfterSignOut } from '../spots/accountSpots';
 import { sendablePendingSaves } from '../spots/add/pendingSaves';
 import { hasClaimsInDoubtBeside } from '../spots/claimsInDoubt';
+import { wasAccountDeletedHere } from '../spots/spotsDeletedHere';
 import { spotSaveDeps } from '../spots/add/spotSaveDeps';
 import { useLocations } from '../spots/LocationsContext';
 import type { MushroomLocationOverview } from '../spots/types';
-import { forgetSyncOutcomes, syncAccount, type SyncOutcome } from './accountSync';
+import { forgetSyncOutcomes, leaveDeletedAccount, syncAccount, type SyncOutcome } from './accountSync';
 import { accountSyncDeps } from './accountSyncDeps';
 import { AuthService, type AuthUser } from './AuthService';
 import { UserService, type SyncResult } from './UserService';
@@ -172,6 +173,11 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     if (outcome.kind === 'account-gone' && outcome.signedOut) showAlert('User account not found', 'You have been logged out.');
   }, []);
 
+  // A save's answer says the account it was sent under is gone.
+  useAppEvent(Events.ACCOUNT_GONE, ({ uid }) => {
+    void leaveDeletedAccount(uid, accountSyncDeps(resendPendingRef.current)).then((outcome) => settleSyncOutcome(uid, outcome));
+  });
+
   /** One try of what waits for the connection; answers whether something is still owed. */
   const retryOwed = useCallback(async () => {
     if (!(await isConnectedNow())) return true;
@@ -252,6 +258,13 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       // What another account still owed is its own: it is synced at that account's next sign-in.
       if (syncOwed.current !== user.uid) syncOwed.current = null;
       try {
+        // An account this device knows was deleted (its sign-in outlived the backend's document) leaves at once.
+        if (wasAccountDeletedHere(user.uid)) {
+          // Its sign-out clears the profile kept for it.
+          signedInThisRun.current = true;
+          settleSyncOutcome(user.uid, await leaveDeletedAccount(user.uid, accountSyncDeps(resendPendingRef.current)));
+          return;
+        }
         // The own spots become this account's: those kept for it come back, those of another account stay kept.
         saveMyLocationsRef.current(handOwnSpotsToAccount(user.uid, UserService.pendingAddUserClaim()));
         signedInThisRun.current = true;

@@ -1,5 +1,5 @@
 import { auth } from '../platform/auth';
-import { apiCallable, getUserWithRetry } from '../services/api';
+import { apiCallable, getErrorDetailsCode, getUserWithRetry } from '../services/api';
 import { appEmitter, Events } from '../services/events';
 import type { SyncResult, UserData } from '../services/payloads';
 import { STORAGE_KEYS, readStoredJson, storage, writeStoredJson } from '../services/storage';
@@ -68,6 +68,10 @@ export const UserService = {
    */
   async addUser(payload: AddUserPayload): Promise<unknown> {
     const uid = auth.currentUser?.uid;
+    // The spots sent with their owner secrets may be the account's from the moment the backend has the request:
+    // until its answer arrives they are in doubt, shown neither signed out nor to another account.
+    const claiming = Object.keys(payload.ownerSecrets ?? {}).map(Number);
+    if (uid) markClaimInDoubt(uid, claiming);
     try {
       const answer = await apiCallable({
         route: 'addUser',
@@ -76,13 +80,24 @@ export const UserService = {
       if (!answer?.data) console.log('Failed to create user in database');
       if (answer?.data) storage.delete(STORAGE_KEYS.pendingAddUser);
       else if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
+      // Answered: the document names what it claimed, or the kept "addUser" names the claim from now on.
+      if (uid) settleClaimInDoubt(uid, claiming);
       // The spots the account now holds are no longer the device's unclaimed ones.
       const claimed = idsIn((answer?.data as { claimedLocationIds?: unknown } | undefined)?.claimedLocationIds);
       if (uid && claimed.length > 0) appEmitter.emit(Events.SPOTS_CLAIMED, { uid, gbifIDs: claimed });
       return answer?.data;
     } catch (error) {
       console.log('Error adding user:', error);
-      if (uid) writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
+      if (uid && getErrorDetailsCode(error) === 'user-not-found') {
+        // The account was deleted: nothing of it is kept to be sent again.
+        settleClaimInDoubt(uid, claiming);
+        UserService.dropPendingAddUserOf(uid);
+        appEmitter.emit(Events.ACCOUNT_GONE, { uid });
+      } else if (uid) {
+        // The kept "addUser" names the claim from now on: its spots stay the account's until it is sent again.
+        writeStoredJson(STORAGE_KEYS.pendingAddUser, { uid, payload });
+        settleClaimInDoubt(uid, claiming);
+      }
       return undefined;
     }
   },

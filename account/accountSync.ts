@@ -4,10 +4,13 @@ import { getErrorDetailsCode } from '../services/api';
 import { withTrace } from '../services/diagnostics';
 import { type SyncResult } from '../services/events';
 import { dropPendingSavesOf, type SpotSaveDeps } from '../spots/add/pendingSaves';
-import { forgetKeptOwnSpots } from '../spots/accountSpots';
-import { forgetClaimsInDoubt } from '../spots/claimsInDoubt';
-import { ownerSecretsOf } from '../spots/ownSpots';
-import { readStoredMyLocations } from '../spots/storedSpots';
+import { forgetKeptOwnSpots, readKeptOwnSpots, readSpotHolder } from '../spots/accountSpots';
+import { claimInDoubtOf, forgetClaimsInDoubt } from '../spots/claimsInDoubt';
+import { getMultipleMushroomLocations } from '../spots/MushroomLocationService';
+import { ownerSecretsOf, withOwnSpot } from '../spots/ownSpots';
+import { noteAccountDeletedHere, noteSpotDeletedHere } from '../spots/spotsDeletedHere';
+import { readStoredMyLocations, writeStoredMyLocations } from '../spots/storedSpots';
+import type { MushroomLocationOverview } from '../spots/types';
 import { SyncType, UserService } from './UserService';
 
 /** An account's uid, or null for a sync run signed out (which the backend refuses). */
@@ -99,21 +102,38 @@ export async function syncAccount(account: SyncAccount, deps: AccountSyncDeps): 
     return { kind: 'synced', result };
   } catch (error) {
     console.log('Failed to sync user locations:', error);
-    if (changed()) return { kind: 'account-changed' };
-    if (getErrorDetailsCode(error) !== 'user-not-found' || account === null) {
+    const gone = getErrorDetailsCode(error) === 'user-not-found' && account !== null;
+    if (changed()) {
+      // The account is gone all the same: what the device keeps for it goes, and nothing of the state now.
+      if (gone) await forgetAccountOnDevice(account, deps.saves);
+      return { kind: 'account-changed' };
+    }
+    if (!gone) {
       recordSyncOutcome(account, true);
       return { kind: 'failed', error };
     }
-    recordSyncOutcome(account, false);
-    await forgetAccountOnDevice(account, deps.saves);
-    if (changed()) return { kind: 'account-gone', signedOut: false };
-    try {
-      await deps.signOut();
-      return { kind: 'account-gone', signedOut: true };
-    } catch (signOutError) {
-      console.log('Error signing out user:', signOutError);
-      return { kind: 'account-gone', signedOut: false };
-    }
+    const outcome = await leaveDeletedAccount(account, deps);
+    recordSyncOutcome(account, outcome.kind === 'failed');
+    return outcome;
+  }
+}
+
+/**
+ * The backend answered "user-not-found" for `account`: what the device keeps for it goes, and, while it is still
+ * the account signed in, it is signed out.
+ */
+export async function leaveDeletedAccount(account: string, deps: AccountSyncDeps): Promise<SyncOutcome> {
+  // What the account may have claimed could not be read: it stays signed in, and the next sync tries again.
+  if (!(await forgetAccountOnDevice(account, deps.saves))) {
+    return { kind: 'failed', error: new Error('The spots of a deleted account could not be settled') };
+  }
+  if (deps.currentAccount() !== account) return { kind: 'account-gone', signedOut: false };
+  try {
+    await deps.signOut();
+    return { kind: 'account-gone', signedOut: true };
+  } catch (signOutError) {
+    console.log('Error signing out user:', signOutError);
+    return { kind: 'account-gone', signedOut: false };
   }
 }
 
@@ -130,9 +150,36 @@ export function onRetryOwedSoon(request: () => void): () => void {
   return () => retryRequests.delete(request);
 }
 
-/** Drops what the device keeps for a deleted account: its pending saves and their photos, its kept spots, its "addUser". */
-export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): Promise<void> {
+/**
+ * Drops what the device keeps for a deleted account: its pending saves and their photos, its kept spots, its
+ * "addUser", its claims in doubt. Its spots went with it at the backend: they count as deleted here, so no late
+ * answer brings one back, and a later sign-out or answer keeps nothing for the account. Answers false, having
+ * changed nothing, when the spots the account may have claimed could not be read.
+ */
+export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): Promise<boolean> {
+  // Spots whose claim by the account is in doubt went with it if the claim was taken; a read tells: those still
+  // unclaimed stay the device's, with their secrets. Until a read can tell, nothing is forgotten.
+  const pendingClaim = UserService.pendingAddUserClaim();
+  const doubted = new Set([...claimInDoubtOf(uid), ...(pendingClaim?.uid === uid ? pendingClaim.locationIds : [])].map(Number));
+  let unclaimed = new Set<number>();
+  if (doubted.size > 0) {
+    try {
+      unclaimed = new Set(((await getMultipleMushroomLocations([...doubted])) ?? []).map((spot) => Number(spot.gbifID)));
+    } catch (error) {
+      console.log('Failed to read the spots a deleted account may have claimed:', error);
+      return false;
+    }
+  }
   try {
+    noteAccountDeletedHere(uid);
+    const stillUnclaimed = (spot: MushroomLocationOverview) =>
+      spot.ownerSecret !== undefined && (!doubted.has(Number(spot.gbifID)) || unclaimed.has(Number(spot.gbifID)));
+    const kept = readKeptOwnSpots()[uid] ?? [];
+    const own = readSpotHolder() === uid ? readStoredMyLocations() : [];
+    for (const spot of [...kept, ...own]) if (!stillUnclaimed(spot)) noteSpotDeletedHere(spot.gbifID);
+    // Unclaimed spots kept for the account are the device's again.
+    const handBack = kept.filter(stillUnclaimed);
+    if (handBack.length > 0) writeStoredMyLocations(handBack.reduce(withOwnSpot, readStoredMyLocations()));
     await dropPendingSavesOf(saves, uid);
     forgetKeptOwnSpots(uid);
     forgetClaimsInDoubt(uid);
@@ -140,4 +187,5 @@ export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): P
   } catch (error) {
     console.log('Failed to drop the data of a deleted account:', error);
   }
+  return true;
 }

@@ -12,10 +12,11 @@ export const Events = {
   LOGOUT_SUCCESS: 'LOGOUT_SUCCESS',
   SYNC: 'SYNC',
   SPOTS_CLAIMED: 'SPOTS_CLAIMED',
+  ACCOUNT_GONE: 'ACCOUNT_GONE',
 } as const;
 
 export type AppEventName = (typeof Events)[keyof typeof Events];
-export type AuthEventName = Exclude<AppEventName, 'SYNC' | 'SPOTS_CLAIMED'>;
+export type AuthEventName = Exclude<AppEventName, 'SYNC' | 'SPOTS_CLAIMED' | 'ACCOUNT_GONE'>;
 export type AuthClearEventName = `${AuthEventName}_CLEAR`;
 
 /** Every event the bus carries, with its one payload type: `undefined` for none. */
@@ -27,6 +28,8 @@ export type AppEventPayloads = {
   [Events.SYNC]: SyncResult;
   /** The backend accepted an account's claim of these own spots: none of them is unclaimed any more. */
   [Events.SPOTS_CLAIMED]: { uid: string; gbifIDs: number[] };
+  /** A call of this account was answered "user-not-found": the account was deleted, here or elsewhere. */
+  [Events.ACCOUNT_GONE]: { uid: string };
 } & { [Name in AuthClearEventName]: null };
 
 export type AppEventKey = keyof AppEventPayloads;

@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   claimsInDoubt: 'claimsInDoubt',
   /** Ids of the own spots deleted on the device: no late answer brings one back. */
   spotsDeletedHere: 'spotsDeletedHere',
+  /** Uids of the accounts this device knows were deleted: nothing is kept for them any more. */
+  accountsDeletedHere: 'accountsDeletedHere',
   userInfo: 'userInfo',
   hasCreatedAccount: 'hasCreatedAccount',
   numberOfSpotsOpened: 'numberOfSpotsOpened',

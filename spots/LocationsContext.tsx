@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '../services/storage';
 import { removeUnnamedPendingPhotos, resendPendingSaves } from './add/pendingSaves';
 import { spotSaveDeps } from './add/spotSaveDeps';
 import { getLocationsByCountry, getMultipleMushroomLocations } from './MushroomLocationService';
-import { keepOwnSpotFor, readSpotHolder, releaseClaimsInDoubt } from './accountSpots';
+import { dropKeptSpot, keeperOf, keepOwnSpotFor, readSpotHolder, releaseClaimsInDoubt } from './accountSpots';
 import { mergeSyncedSpots, settleClaimedSpots, withOwnSpot, withoutOwnSpot } from './ownSpots';
 import {
   ownSpotsToChange,
@@ -90,6 +90,13 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
         console.log('Left out a late answer of an own spot deleted on this device:', spot.gbifID);
         return;
       }
+      // An account claimed the spot meanwhile (in this or another tab) and signed out: a late answer of its save
+      // goes to that account, without its secret, never to the state that followed.
+      const keeper = keeperOf(spot.gbifID, readSpotHolder() ?? null);
+      if (keeper !== undefined) {
+        keepOwnSpotFor(keeper, spot);
+        return;
+      }
       saveMyLocations(withOwnSpot(latestMyLocations(), spot));
     },
     [saveMyLocations, latestMyLocations],
@@ -102,6 +109,7 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
   const deleteLocationFromMyLocations = useCallback(
     (gbifID: number) => {
       noteSpotDeletedHere(gbifID);
+      dropKeptSpot(gbifID);
       saveMyLocations(withoutOwnSpot(latestMyLocations(), gbifID));
     },
     [saveMyLocations, latestMyLocations],
@@ -196,6 +204,14 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     if (!Array.isArray(synced)) return;
     const deleted = Array.isArray(payload?.deletedLocationIds) ? payload.deletedLocationIds : [];
     const rejected = Array.isArray(payload?.rejectedLocationIds) ? payload.rejectedLocationIds : [];
+    // Another tab signed this account out meanwhile, and the stored list is another state's now: the answer is
+    // kept for the account instead.
+    const account = auth.currentUser?.uid ?? null;
+    const holder = readSpotHolder();
+    if (holder !== undefined && holder !== account) {
+      if (account) for (const spot of synced) keepOwnSpotFor(account, spot);
+      return;
+    }
     saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...readSpotsDeletedHere()]));
   });
 

@@ -6,9 +6,11 @@ import {
   mergeAtSignIn,
   readKeptOwnSpots,
   readSpotHolder,
+  releaseClaimsInDoubt,
   splitAtSignOut,
 } from './accountSpots';
-import { noteSpotDeletedHere } from './spotsDeletedHere';
+import { markClaimInDoubt, readClaimsInDoubt } from './claimsInDoubt';
+import { noteAccountDeletedHere, noteSpotDeletedHere } from './spotsDeletedHere';
 import { readStoredMyLocations, writeStoredMyLocations } from './storedSpots';
 import { ownSpot } from './testFixtures';
 
@@ -21,14 +23,21 @@ afterEach(() => Object.values(STORAGE_KEYS).forEach((key) => storage.delete(key)
 
 describe('own spots at a sign-out', () => {
   it.each([
-    ['no unfinished claim', undefined, [3, 4], []],
-    ["the account's unfinished claim of 4", { uid: 'A', locationIds: [4] }, [3], [4]],
-    ["another account's unfinished claim of 4", { uid: 'B', locationIds: [4] }, [3, 4], []],
-  ])('with %s: the device keeps %j, the account keeps %j, its claimed spots leave', (_label, claim, device, kept) => {
+    ['no unfinished claim', undefined, [3, 4], [1, 2]],
+    ["the account's unfinished claim of 4", { uid: 'A', locationIds: [4] }, [3], [1, 2, 4]],
+    ["another account's unfinished claim of 4", { uid: 'B', locationIds: [4] }, [3, 4], [1, 2]],
+  ])('with %s: the device keeps %j and the account keeps %j for its next sign-in here', (_label, claim, device, kept) => {
     const split = splitAtSignOut([...claimed, ...unclaimed], 'A', claim);
     expect(ids(split.device)).toEqual(device);
     expect(ids(split.keptForAccount)).toEqual(kept);
     expect(split.device.every((spot) => spot.ownerSecret)).toBe(true);
+  });
+
+  it('keeps a spot deleted on the device neither for the device nor for the account', () => {
+    noteSpotDeletedHere(2);
+    noteSpotDeletedHere(3);
+    const split = splitAtSignOut([...claimed, ...unclaimed], 'A', undefined);
+    expect([ids(split.device), ids(split.keptForAccount)]).toEqual([[4], [1]]);
   });
 });
 
@@ -42,6 +51,13 @@ describe('own spots at a sign-in', () => {
     expect(Object.fromEntries(Object.entries(merged.kept).map(([key, list]) => [key, ids(list)]))).toEqual(kept);
   });
 
+  it('brings back no spot deleted on the device, from the device nor from the kept spots', () => {
+    noteSpotDeletedHere(3);
+    noteSpotDeletedHere(5);
+    const merged = mergeAtSignIn([unclaimed[0], unclaimed[1]], 'A', { A: [ownSpot(5), ownSpot(6)] }, undefined);
+    expect(ids(merged.own)).toEqual([4, 6]);
+  });
+
   it("keeps the spots of another account's unfinished claim for that account", () => {
     const merged = mergeAtSignIn(unclaimed, 'B', {}, { uid: 'A', locationIds: [4] });
     expect(ids(merged.own)).toEqual([3]);
@@ -50,20 +66,20 @@ describe('own spots at a sign-in', () => {
 });
 
 describe('the stored own spots follow the account signed in', () => {
-  it("A's spots leave at its sign-out, never reach B, and come back to A alone", () => {
+  it("A's spots are kept for A at its sign-out, never reach B, and come back to A alone", () => {
     writeStoredMyLocations([...claimed, ...unclaimed]);
     expect(handOwnSpotsToAccount('A', { uid: 'A', locationIds: [4] }).length).toBe(4);
     expect(readSpotHolder()).toBe('A');
     keepOwnSpotFor('A', ownSpot(6));
 
     expect(ids(handOwnSpotsToSignedOut({ uid: 'A', locationIds: [4] }) ?? [])).toEqual([3]);
-    expect(ids(readKeptOwnSpots().A)).toEqual([6, 4]);
+    expect(ids(readKeptOwnSpots().A)).toEqual([6, 1, 2, 4]);
 
     expect(ids(handOwnSpotsToAccount('B', { uid: 'A', locationIds: [4] }))).toEqual([3]);
     // B's sync never claimed 3: it stays the device's.
     expect(ids(handOwnSpotsToSignedOut({ uid: 'A', locationIds: [4] }) ?? [])).toEqual([3]);
 
-    expect(ids(handOwnSpotsToAccount('A', { uid: 'A', locationIds: [4] }))).toEqual([3, 6, 4]);
+    expect(ids(handOwnSpotsToAccount('A', { uid: 'A', locationIds: [4] }))).toEqual([3, 6, 1, 2, 4]);
     expect(readKeptOwnSpots()).toEqual({});
     expect(storage.getString(STORAGE_KEYS.keptOwnSpots)).toBeUndefined();
   });
@@ -89,5 +105,29 @@ describe('the stored own spots follow the account signed in', () => {
     writeStoredMyLocations([...claimed, ...unclaimed]);
     handOwnSpotsToAccount('A', undefined);
     expect(ids(handOwnSpotsToAccount('B', undefined))).toEqual([3, 4]);
+  });
+
+  it('keeps nothing for a deleted account at its sign-out: its unclaimed spots stay with the device', () => {
+    writeStoredMyLocations([...claimed, ...unclaimed]);
+    handOwnSpotsToAccount('A', undefined);
+    noteAccountDeletedHere('A');
+    expect(ids(handOwnSpotsToSignedOut(undefined) ?? [])).toEqual([3, 4]);
+    keepOwnSpotFor('A', ownSpot(7));
+    expect(readKeptOwnSpots()).toEqual({});
+  });
+});
+
+describe('claims in doubt settled by a read', () => {
+  it('keeps a spot the read cannot see for its account without its secret, and brings back the ones it can', async () => {
+    keepOwnSpotFor('A', unclaimed[0]);
+    keepOwnSpotFor('A', unclaimed[1]);
+    keepOwnSpotFor('A', { ...ownSpot(8), ownerSecret: 's8' });
+    markClaimInDoubt('A', [3, 4]);
+    const released: number[] = [];
+    await releaseClaimsInDoubt(() => null, async () => [{ gbifID: 4 }], (spot) => released.push(spot.gbifID));
+    expect(released).toEqual([4]);
+    // 3 is A's now: it never goes to the device at A's next sign-out. 8 was not in doubt: it keeps its secret.
+    expect(readKeptOwnSpots().A).toEqual([ownSpot(3), { ...ownSpot(8), ownerSecret: 's8' }]);
+    expect(readClaimsInDoubt().A ?? []).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { readStoredJson, STORAGE_KEYS, writeStoredJson } from '../services/storage';
 import { claimInDoubtOf, readClaimsInDoubt, settleClaimInDoubt } from './claimsInDoubt';
 import { withOwnSpot } from './ownSpots';
-import { wasDeletedHere } from './spotsDeletedHere';
+import { wasAccountDeletedHere, wasDeletedHere } from './spotsDeletedHere';
 import { isSpotOverview, readListsByUid, readStoredMyLocations, writeListsByUid, writeStoredMyLocations } from './storedSpots';
 import type { MushroomLocationOverview } from './types';
 
@@ -17,7 +17,8 @@ export type AccountClaim = { uid: string; locationIds: readonly number[] };
 /**
  * The own spots at a sign-out of `uid`. Spots that no account holds yet (they carry their owner secret) stay on
  * the device, which the next account to sign in claims them for; the spots that the account's own unfinished claim
- * names are kept for that account alone. Every other spot is the account's and the backend holds it: it leaves.
+ * names, and every other spot (the account's: the backend holds it), are kept for that account alone, so that its
+ * next sign-in on this device shows them at once, synced or not. Spots deleted here go nowhere.
  */
 export function splitAtSignOut(
   own: readonly MushroomLocationOverview[],
@@ -28,8 +29,9 @@ export function splitAtSignOut(
   const device: MushroomLocationOverview[] = [];
   const keptForAccount: MushroomLocationOverview[] = [];
   for (const spot of own) {
-    if (claimed.has(Number(spot.gbifID))) keptForAccount.push(spot);
-    else if (spot.ownerSecret) device.push(spot);
+    if (wasDeletedHere(spot.gbifID)) continue;
+    if (!claimed.has(Number(spot.gbifID)) && spot.ownerSecret) device.push(spot);
+    else keptForAccount.push(spot);
   }
   return { device, keptForAccount };
 }
@@ -49,10 +51,11 @@ export function mergeAtSignIn(
   const othersClaim = claim && claim.uid !== uid ? new Set(claim.locationIds.map(Number)) : new Set<number>();
   let list: MushroomLocationOverview[] = [];
   for (const spot of own) {
+    if (wasDeletedHere(spot.gbifID)) continue;
     if (othersClaim.has(Number(spot.gbifID)) && claim) next[claim.uid] = withOwnSpot(next[claim.uid] ?? [], spot);
     else list.push(spot);
   }
-  for (const spot of kept[uid] ?? []) list = withOwnSpot(list, spot);
+  for (const spot of kept[uid] ?? []) if (!wasDeletedHere(spot.gbifID)) list = withOwnSpot(list, spot);
   delete next[uid];
   return { own: list, kept: next };
 }
@@ -65,17 +68,42 @@ function writeKeptOwnSpots(kept: KeptOwnSpots): void {
   writeListsByUid(STORAGE_KEYS.keptOwnSpots, kept);
 }
 
-/** Keeps a spot of `uid` on the device while another account, or nobody, is signed in. */
-export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): void {
-  // A late answer of a spot deleted here meanwhile keeps nothing.
-  if (wasDeletedHere(spot.gbifID)) return;
+/** Keeps a spot of `uid` on the device while another account, or nobody, is signed in; answers whether it did. */
+export function keepOwnSpotFor(uid: string, spot: MushroomLocationOverview): boolean {
+  // A late answer of a spot deleted here meanwhile, or of a deleted account, keeps nothing.
+  if (wasDeletedHere(spot.gbifID) || wasAccountDeletedHere(uid)) return false;
   const kept = readKeptOwnSpots();
   writeKeptOwnSpots({ ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) });
+  return true;
 }
 
 /** The spots kept for `uid` become `spots`. */
 function replaceKeptOwnSpots(uid: string, spots: MushroomLocationOverview[]): void {
   writeKeptOwnSpots({ ...readKeptOwnSpots(), [uid]: spots });
+}
+
+/** The account other than `except` whose kept spots hold the spot of that id: it claimed that spot. */
+export function keeperOf(gbifID: number, except: SpotHolder): string | undefined {
+  const id = Number(gbifID);
+  for (const [uid, spots] of Object.entries(readKeptOwnSpots())) {
+    if (uid !== except && spots.some((spot) => Number(spot.gbifID) === id)) return uid;
+  }
+  return undefined;
+}
+
+/** A spot deleted here leaves every list kept for an account too. */
+export function dropKeptSpot(gbifID: number): void {
+  const id = Number(gbifID);
+  const kept = readKeptOwnSpots();
+  let changed = false;
+  for (const [uid, spots] of Object.entries(kept)) {
+    const left = spots.filter((spot) => Number(spot.gbifID) !== id);
+    if (left.length !== spots.length) {
+      kept[uid] = left;
+      changed = true;
+    }
+  }
+  if (changed) writeKeptOwnSpots(kept);
 }
 
 /** Drops everything kept for `uid` (its account was deleted). */
@@ -106,9 +134,12 @@ function handOwnSpotsToDevice(uid: string, claim: AccountClaim | undefined): Mus
   const inDoubt = claimInDoubtOf(uid);
   const claims: AccountClaim = { uid, locationIds: [...(claim?.uid === uid ? claim.locationIds : []), ...inDoubt] };
   const { device, keptForAccount } = splitAtSignOut(readStoredMyLocations(), uid, claims);
-  let kept = readKeptOwnSpots();
-  for (const spot of keptForAccount) kept = { ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) };
-  writeKeptOwnSpots(kept);
+  // A deleted account's spots went with it.
+  if (!wasAccountDeletedHere(uid)) {
+    let kept = readKeptOwnSpots();
+    for (const spot of keptForAccount) kept = { ...kept, [uid]: withOwnSpot(kept[uid] ?? [], spot) };
+    writeKeptOwnSpots(kept);
+  }
   writeStoredMyLocations(device);
   writeSpotHolder(null);
   return device;
@@ -149,7 +180,8 @@ export function handOwnSpotsToSignedOut(claim: AccountClaim | undefined): Mushro
  * Settles the claims in doubt of accounts that are not signed in by reading their spots as the caller signed in now
  * (or signed out): a spot that the caller may read is not another account's, so it is still unclaimed (or the
  * caller's) and comes back to the own spots with its secret, for this state to claim; one it may not read is held
- * by the account that claimed it (or was deleted), and stays kept for that account, whose next sync settles it.
+ * by the account that claimed it (or was deleted), and stays kept for that account without its secret, as an
+ * accepted claim leaves it: it is that account's, and never goes to the device at a later sign-out.
  * A failed read leaves everything as it was; so does a change of account while the read runs.
  */
 export async function releaseClaimsInDoubt(
@@ -170,7 +202,17 @@ export async function releaseClaimsInDoubt(
     if (current() !== state) return;
     const kept = readKeptOwnSpots()[uid] ?? [];
     const released = kept.filter((spot) => readable.has(Number(spot.gbifID)));
-    replaceKeptOwnSpots(uid, kept.filter((spot) => !readable.has(Number(spot.gbifID))));
+    const asked = new Set(ids.map(Number));
+    replaceKeptOwnSpots(
+      uid,
+      kept
+        .filter((spot) => !readable.has(Number(spot.gbifID)))
+        .map((spot) => {
+          if (!asked.has(Number(spot.gbifID))) return spot;
+          const { ownerSecret: _claimed, ...held } = spot;
+          return held;
+        }),
+    );
     for (const spot of released) addOwnSpot(spot);
     settleClaimInDoubt(uid, ids);
   }

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../services/storage';
+import { wasAccountDeletedHere } from './spotsDeletedHere';
 import { readListsByUid, writeListsByUid } from './storedSpots';
 
 /**
@@ -20,7 +21,8 @@ function writeClaims(claims: ClaimsInDoubt): void {
 
 /** A claim of these spots by `uid` is on its way. */
 export function markClaimInDoubt(uid: string, ids: readonly number[]): void {
-  if (ids.length === 0) return;
+  // The backend takes no claim of a deleted account.
+  if (ids.length === 0 || wasAccountDeletedHere(uid)) return;
   const claims = readClaimsInDoubt();
   writeClaims({ ...claims, [uid]: [...new Set([...(claims[uid] ?? []), ...ids.map(Number)])] });
 }

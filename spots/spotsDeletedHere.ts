@@ -26,3 +26,27 @@ export function noteSpotDeletedHere(gbifID: number): void {
 export function wasDeletedHere(gbifID: number): boolean {
   return readSpotsDeletedHere().includes(Number(gbifID));
 }
+
+/** How many deleted accounts the device remembers. */
+const ACCOUNTS_DELETED_HERE_KEPT = 100;
+
+const isUidList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((uid) => typeof uid === 'string');
+
+function readAccountsDeletedHere(): string[] {
+  return readStoredJson(STORAGE_KEYS.accountsDeletedHere, isUidList, 'Failed to restore the deleted accounts:') ?? [];
+}
+
+/**
+ * The account is gone (deleted here, or the backend no longer knows it): a sign-out, a late answer or a claim never
+ * keeps anything for it again.
+ */
+export function noteAccountDeletedHere(uid: string): void {
+  const uids = readAccountsDeletedHere().filter((known) => known !== uid);
+  uids.push(uid);
+  writeStoredJson(STORAGE_KEYS.accountsDeletedHere, uids.slice(-ACCOUNTS_DELETED_HERE_KEPT));
+}
+
+export function wasAccountDeletedHere(uid: string): boolean {
+  return readAccountsDeletedHere().includes(uid);
+}

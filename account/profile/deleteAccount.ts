@@ -26,7 +26,9 @@ export async function deleteAccountAndLeave({ setUserInfo, dismissSheet, returnT
     const uid = AuthService.getCurrentUser()?.uid;
     await UserService.deleteUser();
     // Its saves kept for later and its kept spots go with the account, before the sign-out hands the rest on.
-    if (uid) await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined));
+    if (uid && !(await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined)))) {
+      throw new Error('The spots the account may have claimed could not be read');
+    }
     await AuthService.deleteAccount();
     setUserInfo(undefined);
     dismissSheet();

@@ -267,6 +267,17 @@ describe('a spot save belongs to whoever made it', () => {
     ]);
     expect([...phone.files.keys()]).toEqual(['form-key-00000000000002']);
   });
+
+  it('gives a save made signed out and only sent under a deleted account back to the device, photos and all', async () => {
+    const phone = device(jest.fn().mockRejectedValue(new Error('timeout')));
+    await expect(submitSpotSave(phone.deps, KEY, PAYLOAD)).rejects.toThrow();
+    phone.session.account = 'A';
+    await resendPendingSaves(phone.deps);
+    expect(readPendingSaves(phone.store)[0].account).toBe('A');
+    await expect(dropPendingSavesOf(phone.deps, 'A')).resolves.toBe(0);
+    expect(readPendingSaves(phone.store).map((record) => [record.requestKey, record.account])).toEqual([[KEY, null]]);
+    expect([...phone.files.keys()]).toEqual([KEY]);
+  });
 });
 
 describe('a save made signed out and sent under an account', () => {

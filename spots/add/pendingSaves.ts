@@ -20,6 +20,8 @@ export type PendingSpotSave = {
    * theirs). Absent in saves kept before this was recorded: they belong to the first state that sends them.
    */
   account?: string | null;
+  /** Made signed out and sent under `account` since: should that account be deleted, the save is the device's again. */
+  madeSignedOut?: boolean;
 };
 
 export type PendingSaveStore = {
@@ -70,8 +72,13 @@ export type SpotSaveDeps = {
   addOwnSpot: (spot: MushroomLocationOverview) => void;
   /** The uid of the account signed in right now, or null. */
   account: () => string | null;
-  /** Keeps a stored spot for its account, whose answer arrived while another account or nobody was signed in. */
-  keepForAccount: (uid: string, spot: MushroomLocationOverview) => void;
+  /**
+   * Keeps a stored spot for its account, whose answer arrived while another account or nobody was signed in;
+   * answers false when nothing is kept for that account (it was deleted).
+   */
+  keepForAccount: (uid: string, spot: MushroomLocationOverview) => boolean | void;
+  /** The backend no longer knows the account a save was sent under: it was deleted. */
+  accountGone?: (uid: string) => void;
 };
 
 export { sendSpotSave } from '../MushroomLocationService';
@@ -219,12 +226,21 @@ async function sendKeepingTheSpot(deps: SpotSaveDeps, record: PendingSpotSave, p
 function sentUnderCurrentAccount(deps: SpotSaveDeps, record: PendingSpotSave): PendingSpotSave {
   const account = deps.account();
   if (record.account !== null || account === null) return record;
-  const owned = { ...record, account };
+  setAccountOf(deps, record.requestKey, account);
+  return { ...record, account, madeSignedOut: true };
+}
+
+/** The save becomes `account`'s (sent under it), or the device's again (null). */
+function setAccountOf(deps: SpotSaveDeps, requestKey: string, account: string | null): void {
   writePendingSaves(
     deps.store,
-    readPendingSaves(deps.store).map((kept) => (kept.requestKey === record.requestKey ? owned : kept)),
+    readPendingSaves(deps.store).map((kept) => {
+      if (kept.requestKey !== requestKey) return kept;
+      if (account !== null) return { ...kept, account, madeSignedOut: true };
+      const { madeSignedOut: _adopted, ...own } = kept;
+      return { ...own, account: null };
+    }),
   );
-  return owned;
 }
 
 async function send(deps: SpotSaveDeps, pending: PendingSpotSave, photos: readonly string[]): Promise<SentSpotSave> {
@@ -236,7 +252,12 @@ async function send(deps: SpotSaveDeps, pending: PendingSpotSave, photos: readon
     try {
       ({ stored, photosSent } = await sendKeepingTheSpot(deps, record, photos));
     } catch (error) {
-      if (isDeletedSpotAnswer(error)) {
+      if (getErrorDetailsCode(error) === 'user-not-found' && typeof record.account === 'string') {
+        // The backend stored nothing. A save made signed out is the device's again, so it outlives the deleted
+        // account it was sent under; one the account made goes with what the device keeps for it.
+        if (record.madeSignedOut) setAccountOf(deps, record.requestKey, null);
+        deps.accountGone?.(record.account);
+      } else if (isDeletedSpotAnswer(error)) {
         // Deleted on this or another device after it was stored: it never comes back, with or without its photos.
         const gbifID = deletedSpotId(error);
         console.log('Dropped a pending spot save of a spot that was deleted:', gbifID ?? 'unknown id');
@@ -255,7 +276,9 @@ async function send(deps: SpotSaveDeps, pending: PendingSpotSave, photos: readon
     // the account it was sent under signed out is kept for that account, never shown to the state that followed.
     if (typeof record.account === 'string' && record.account !== deps.account()) {
       console.log('A spot save answered after its account signed out; kept for that account');
-      deps.keepForAccount(record.account, spot);
+      // The account is gone, but the backend holds the spot for nobody (it answered its owner secret): the
+      // device keeps it, as it keeps every spot added signed out.
+      if (deps.keepForAccount(record.account, spot) === false && spot.ownerSecret) deps.addOwnSpot(spot);
     } else {
       deps.addOwnSpot(spot);
     }
@@ -385,9 +408,15 @@ export function sendablePendingSaves(deps: SpotSaveDeps): number {
   return readPendingSaves(deps.store).filter((record) => maySendNow(record, signedIn) || record.account === undefined).length;
 }
 
-/** Drops the pending saves of a deleted account, with their photos. */
+/**
+ * Drops the pending saves of a deleted account, with their photos. A save made signed out and only sent under the
+ * account is the device's again: the backend either stored it signed out (a resend proves it), stored it for the
+ * account (a resend hears it was deleted), or never had it.
+ */
 export async function dropPendingSavesOf(deps: SpotSaveDeps, uid: string): Promise<number> {
-  const theirs = readPendingSaves(deps.store).filter((record) => record.account === uid);
+  const all = readPendingSaves(deps.store).filter((record) => record.account === uid);
+  for (const record of all.filter((kept) => kept.madeSignedOut)) setAccountOf(deps, record.requestKey, null);
+  const theirs = all.filter((record) => !record.madeSignedOut);
   for (const record of theirs) await dropPending(deps, record.requestKey);
   if (theirs.length > 0) console.log('Dropped the pending spot saves of a deleted account:', theirs.length);
   return theirs.length;
@@ -422,10 +451,14 @@ export function resendPendingSaves(deps: SpotSaveDeps): Promise<number> {
   const run = (async () => {
     let done = 0;
     const notices: SpotSaveNotice[] = [];
-    for (const record of sendableSaves(deps, account)) {
+    for (const listed of sendableSaves(deps, account)) {
       // The account signed out (or another signed in) while an earlier save of this run was on its way.
       if (deps.account() !== account) break;
-      if (inFlight.has(record.requestKey)) continue;
+      if (inFlight.has(listed.requestKey)) continue;
+      // While an earlier save of this run was on its way, another state may have sent this one (it is that
+      // account's now, or stored and no longer pending): the save as it is kept now decides.
+      const record = readPendingSaves(deps.store).find((kept) => kept.requestKey === listed.requestKey);
+      if (!record || !maySendNow(record, account)) continue;
       // Taken before its photos are read, so a run of another state never sends it a second time meanwhile.
       inFlight.add(record.requestKey);
       let photos: string[];

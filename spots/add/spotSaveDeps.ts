@@ -1,4 +1,5 @@
 import { auth } from '../../platform/auth';
+import { appEmitter, Events } from '../../services/events';
 import { storage } from '../../services/storage';
 import { keepOwnSpotFor } from '../accountSpots';
 import { transformMushroomLocationToOverview } from '../MushroomLocationService';
@@ -25,5 +26,6 @@ export function spotSaveDeps(
     addOwnSpot,
     account: () => auth.currentUser?.uid ?? null,
     keepForAccount: keepOwnSpotFor,
+    accountGone: (uid) => appEmitter.emit(Events.ACCOUNT_GONE, { uid }),
   };
 }

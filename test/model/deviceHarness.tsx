@@ -28,11 +28,18 @@ export type AppView = {
   setHasCreatedAccount: (value: boolean) => void;
   addLocationToMyLocations: (spot: never) => void;
   deleteLocationFromMyLocations: (gbifID: number) => void;
+  setUserInfo: (userInfo: undefined) => void;
 };
 
 type AppModules = {
   saveNewSpot: (...args: unknown[]) => Promise<{ kind: string }>;
   deleteSpot: (...args: unknown[]) => Promise<boolean>;
+  deleteAccountAndLeave: (steps: {
+    setUserInfo: (userInfo: undefined) => void;
+    dismissSheet: () => void;
+    returnToSettings: () => void;
+    t: (key: string) => string;
+  }) => Promise<void>;
   AuthService: {
     emailSignUp(email: string, password: string, spots: unknown[]): Promise<unknown>;
     emailLogin(email: string, password: string): Promise<unknown>;
@@ -43,6 +50,8 @@ type AppModules = {
 export type AppCopy = {
   id: number;
   dead: boolean;
+  /** The signed-in account as this copy has heard of it (a browser tab may hear a change late). */
+  user: FakeUser | null;
   storageListeners: Set<(key: string | null) => void>;
   authListeners: Set<AuthListener>;
   netListeners: Set<(state: { isConnected: boolean }) => void>;
@@ -68,8 +77,18 @@ export const mockDevice = {
   fate: 'arrives' as AnswerFate,
   browser: false,
   backend: undefined as unknown as InProcessBackend,
-  held: [] as (HeldAnswer & { generation: number; copy: number })[],
+  held: [] as (HeldAnswer & { generation: number; copy: number; due: number })[],
   generation: 0,
+  /** For how many steps the answers held in this step are held: they arrive at the end of step `generation + n`. */
+  holdSteps: 1,
+  /** The copy the user acts in right now. */
+  acting: 0,
+  /** In a browser, whether the other tabs hear the sign-in or sign-out of this step only at the next step. */
+  lateTabs: false,
+  /** Auth changes that the other tabs hear at the start of the next step. */
+  lateAuth: [] as (() => void)[],
+  /** Accounts deleted at the backend and in the auth service (on this device or elsewhere). */
+  goneAccounts: new Set<string>(),
   notices: [] as SaveNotice[],
   /** Events due to a copy (its first auth state and connectivity, other tabs' writes), run when the test drains. */
   due: [] as (() => void)[],
@@ -82,11 +101,20 @@ function mockLiveCopy(id: number): AppCopy | undefined {
   return copy && !copy.dead ? copy : undefined;
 }
 
+/** A copy hears the signed-in state of this moment, as the platform tells each tab. */
+function mockTell(copy: AppCopy): void {
+  if (copy.dead || copy.user?.uid === mockDevice.user?.uid) return;
+  const user = mockDevice.user;
+  copy.user = user;
+  for (const listener of [...copy.authListeners]) listener(user);
+}
+
 function mockSetUser(user: FakeUser | null): void {
   mockDevice.user = user;
   for (const copy of mockDevice.copies.values()) {
     if (copy.dead) continue;
-    for (const listener of [...copy.authListeners]) listener(user);
+    if (mockDevice.browser && mockDevice.lateTabs && copy.id !== mockDevice.acting) mockDevice.lateAuth.push(() => mockTell(copy));
+    else mockTell(copy);
   }
 }
 
@@ -98,6 +126,12 @@ function mockUserOf(account: Account): FakeUser {
     photoURL: null,
     metadata: { creationTime: new Date(account.createdAt).toUTCString() },
   };
+}
+
+/** The auth service no longer knows the account. */
+function mockForgetAccount(uid: string): void {
+  for (const [email, account] of mockDevice.accounts) if (account.uid === uid) mockDevice.accounts.delete(email);
+  mockDevice.goneAccounts.add(uid);
 }
 
 const mockAuthFailure = (code: string) => Object.assign(new Error(code), { code });
@@ -134,7 +168,7 @@ function mockFirebaseAuth() {
       if (!target) return () => {};
       target.authListeners.add(listener);
       mockDevice.due.push(() => {
-        if (target.authListeners.has(listener) && !target.dead) listener(mockDevice.user);
+        if (target.authListeners.has(listener) && !target.dead) listener(target.user);
       });
       return () => target.authListeners.delete(listener);
     },
@@ -146,7 +180,11 @@ function mockFirebaseAuth() {
     reauthenticateWithCredential: unsupported,
     sendPasswordResetEmail: unsupported,
     signInWithCredential: unsupported,
-    deleteUser: unsupported,
+    deleteUser: async (user: FakeUser) => {
+      if (mockDevice.link === 'offline') throw mockAuthFailure('auth/network-request-failed');
+      mockForgetAccount(user.uid);
+      if (mockDevice.user?.uid === user.uid) mockSetUser(null);
+    },
   };
 }
 
@@ -159,8 +197,10 @@ function mockCallable(copyId: number) {
     // Offline or with the backend down, the call fails before anything runs (and is recorded as failed).
     const fate = mockDevice.link === 'up' ? mockDevice.fate : 'down';
     const generation = mockDevice.generation;
-    return mockDevice.backend.call(request, mockDevice.user?.uid ?? null, copyId, fate, (held) =>
-      mockDevice.held.push({ ...held, generation, copy: copyId }),
+    const due = generation + mockDevice.holdSteps;
+    // The tab's own token: the account it has heard of.
+    return mockDevice.backend.call(request, copy.user?.uid ?? null, copyId, fate, (held) =>
+      mockDevice.held.push({ ...held, generation, copy: copyId, due }),
     );
   };
 }
@@ -227,13 +267,16 @@ function mockOtherTabs() {
 jest.mock('firebase/auth', () => mockFirebaseAuth());
 jest.mock('firebase/functions', () => ({ httpsCallable: () => mockCallable(mockDevice.loading) }));
 jest.mock('../../platform/firebase', () => ({ firebaseApp: {}, functions: {} }));
-jest.mock('../../platform/auth', () => ({
-  auth: {
-    get currentUser() {
-      return mockDevice.user;
+jest.mock('../../platform/auth', () => {
+  const copyId = mockDevice.loading;
+  return {
+    auth: {
+      get currentUser() {
+        return mockDevice.copies.get(copyId)?.user ?? null;
+      },
     },
-  },
-}));
+  };
+});
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => mockEngine(mockDevice.loading) }));
 jest.mock('@react-native-community/netinfo', () => mockNetInfo());
 jest.mock('../../platform/otherTabs', () => mockOtherTabs());
@@ -302,6 +345,7 @@ export function startCopy(): AppCopy {
   const copy: AppCopy = {
     id,
     dead: false,
+    user: mockDevice.user,
     startedAtCall: mockDevice.backend.calls.length,
     storageListeners: new Set(),
     authListeners: new Set(),
@@ -327,6 +371,7 @@ export function startCopy(): AppCopy {
       saveNewSpot: require('../../spots/add/addSpot').saveNewSpot,
       deleteSpot: require('../../spots/detail/deleteSpot').deleteSpot,
       AuthService: require('../../account/AuthService').AuthService,
+      deleteAccountAndLeave: require('../../account/profile/deleteAccount').deleteAccountAndLeave,
     };
   });
   const { LocationsContextProvider, useLocations } = app.Locations;
@@ -343,6 +388,7 @@ export function startCopy(): AppCopy {
         setHasCreatedAccount: user.setHasCreatedAccount,
         addLocationToMyLocations: spots.addLocationToMyLocations as never,
         deleteLocationFromMyLocations: spots.deleteLocationFromMyLocations,
+        setUserInfo: user.setUserInfo,
       };
     });
     return null;
@@ -412,6 +458,11 @@ export function newDevice(browser: boolean): void {
   mockDevice.browser = browser;
   mockDevice.held = [];
   mockDevice.generation = 0;
+  mockDevice.holdSteps = 1;
+  mockDevice.acting = 0;
+  mockDevice.lateTabs = false;
+  mockDevice.lateAuth = [];
+  mockDevice.goneAccounts = new Set();
   mockDevice.notices = [];
   mockDevice.due = [];
   const longAgo = Date.now() - 30 * 24 * 3600 * 1000;
@@ -429,12 +480,33 @@ export function closeDevice(): void {
   mockDevice.backend.close();
 }
 
-/** Releases the answers held back before the given generation, in the order they were asked. */
-export function releaseHeld(beforeGeneration: number): boolean {
-  const due = mockDevice.held.filter((held) => held.generation < beforeGeneration);
-  mockDevice.held = mockDevice.held.filter((held) => held.generation >= beforeGeneration);
+/** Releases the held answers due by the end of step `generation`, in the order they were asked. */
+export function releaseDue(generation: number): boolean {
+  const due = mockDevice.held.filter((held) => held.due <= generation);
+  mockDevice.held = mockDevice.held.filter((held) => held.due > generation);
   for (const held of due) held.release();
   return due.length > 0;
+}
+
+/** Releases one held answer now, out of the order they were asked in. */
+export function releaseOne(index: number): boolean {
+  if (mockDevice.held.length === 0) return false;
+  const [held] = mockDevice.held.splice(index % mockDevice.held.length, 1);
+  held.release();
+  return true;
+}
+
+/** The other tabs hear the sign-in or sign-out they heard late. */
+export function deliverLateAuth(): boolean {
+  const late = mockDevice.lateAuth;
+  mockDevice.lateAuth = [];
+  for (const tell of late) tell();
+  return late.length > 0;
+}
+
+/** Whether a copy has yet to hear the signed-in state of this moment. */
+export function hearsLate(copy: AppCopy): boolean {
+  return copy.user?.uid !== mockDevice.user?.uid;
 }
 
 export function setLink(link: Link): void {
@@ -487,6 +559,22 @@ export async function signIn(copy: AppCopy, email: string): Promise<void> {
 
 export async function signOut(copy: AppCopy): Promise<void> {
   await copy.modules!.AuthService.signOut().catch(() => undefined);
+}
+
+/** Deletes the signed-in account as the profile screen does once the user has confirmed it. */
+export async function deleteAccount(copy: AppCopy): Promise<void> {
+  await copy.modules!.deleteAccountAndLeave({
+    setUserInfo: copy.view!.setUserInfo,
+    dismissSheet: () => {},
+    returnToSettings: () => {},
+    t: (key: string) => key,
+  });
+}
+
+/** The account is deleted on another device: the backend drops it and its spots, and the auth service forgets it. */
+export async function deleteAccountElsewhere(uid: string): Promise<void> {
+  await mockDevice.backend.call({ route: 'deleteUser' }, uid, 0, 'arrives', () => {});
+  mockForgetAccount(uid);
 }
 
 /** Presses the sync row as a tap does: its press handler runs unless the row is disabled. */

@@ -12,6 +12,7 @@ import { openDatabase, type Db } from '../../backend/src/db';
 import { FaultSwitches } from '../../backend/src/faults';
 import { SpotPhotoStore } from '../../backend/src/photos';
 import { readSettings } from '../../backend/src/settings';
+import { secretHash } from '../../backend/src/spotRecords';
 
 /** What becomes of the answer of a call: it arrives, it is lost after the commit, or it is held back. */
 export type AnswerFate = 'arrives' | 'lost' | 'held';
@@ -32,6 +33,8 @@ export type CallRecord = {
   answered: 'ok' | 'error' | 'pending' | 'never';
   /** A list answered with fewer spots than were asked for (some were deleted or claimed meanwhile). */
   short?: boolean;
+  /** The backend's own code of a refusal ("user-not-found", …). */
+  errorCode?: string;
 };
 
 export type HeldAnswer = { record: CallRecord; release: () => void; drop: () => void };
@@ -127,6 +130,8 @@ export class InProcessBackend {
       }
       record.answered = 'error';
       const error = answer.error ?? { status: 'INTERNAL', message: 'Internal error' };
+      const code = (error.details as { errorCode?: unknown } | undefined)?.errorCode;
+      if (typeof code === 'string') record.errorCode = code;
       throw callableError(codeOfStatus(error.status), error.message, error.details);
     };
     if (fate === 'lost') {
@@ -185,6 +190,11 @@ export class InProcessBackend {
     const further = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'spot_owner_secrets'").get();
     if (!further) return false;
     return this.db.prepare('SELECT 1 FROM spot_owner_secrets WHERE gbif_id = ? AND secret_hash = ?').get(spot.gbif_id, hash) !== undefined;
+  }
+
+  /** Whether the backend deleted the account (its marker is kept). */
+  isAccountDeleted(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM deleted_accounts WHERE uid_hash = ?').get(secretHash(uid)) !== undefined;
   }
 
   close(): void {

@@ -8,13 +8,18 @@ import type { AsyncCommand } from 'fast-check';
 import {
   addSpot,
   closeDevice,
+  deleteAccount,
+  deleteAccountElsewhere,
   deleteOwnSpot,
+  deliverLateAuth,
+  hearsLate,
   liveCopies,
   mockDevice,
   newDevice,
   newKey,
   pressSync,
-  releaseHeld,
+  releaseDue,
+  releaseOne,
   setLink,
   settle,
   signIn,
@@ -25,14 +30,17 @@ import {
   syncRowText,
   type AppCopy,
 } from './deviceHarness';
-import type { AnswerFate } from './inProcessBackend';
+import { keyHash, type AnswerFate } from './inProcessBackend';
 
 const START = Date.parse('2027-01-01T09:00:00.000Z');
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'], now: START });
 
 const FAILED_ROW_TEXT = 'Try to sync again.';
 
-type Fate = AnswerFate | 'backend-down' | 'offline';
+/** What becomes of the answers of a step's calls; "heldN" holds them until the end of the N-th step after it. */
+type Fate = Exclude<AnswerFate, 'held'> | 'held' | 'held2' | 'held3' | 'held4' | 'backend-down' | 'offline';
+
+const holdOf = (fate: Fate): number => (fate.startsWith('held') ? Number(fate.slice(4) || 1) : 0);
 
 /** What the test knows besides the device and the backend: the saves made and what the user was told. */
 class Timeline {
@@ -42,14 +50,39 @@ class Timeline {
   readonly deleted = new Set<number>();
   /** The backend calls before this count belong to an earlier sign-in (or an earlier run of the app). */
   sessionFrom = 0;
+  /** The own spots each account was shown before its last sign-out on this device. */
+  readonly shownAtSignOut = new Map<string, Set<number>>();
+  /** The owners of the spots that went with a deleted account. */
+  readonly formerOwner = new Map<number, string>();
+  /** The request keys (hashed) of the spots that went with a deleted account. */
+  readonly goneKeys = new Set<string>();
+  /** Deleted accounts the device knows are gone, with the count of backend calls when it learnt it. */
+  readonly goneKnown = new Map<string, number>();
   readonly mix: Record<string, number>;
 
   constructor(mix: Record<string, number>) {
     this.mix = mix;
   }
+
+  /** Remembers whose spots go with an account about to be deleted. */
+  noteOwnersOf(uid: string): void {
+    for (const spot of mockDevice.backend.spots()) {
+      if (spot.owner_uid !== uid) continue;
+      this.formerOwner.set(spot.gbif_id, uid);
+      if (spot.request_key_hash) this.goneKeys.add(spot.request_key_hash);
+    }
+  }
 }
 
-type Model = { signedIn: boolean; accounts: number; tabs: number; link: string; browser: boolean; saves: number };
+type Model = {
+  signedIn: boolean;
+  accounts: number;
+  tabs: number;
+  link: string;
+  browser: boolean;
+  saves: number;
+  held: number;
+};
 
 const copyAt = (index: number): AppCopy => {
   const copies = liveCopies();
@@ -79,19 +112,49 @@ function spotsOnDevice(): { where: string; spot: SpotOnDevice }[] {
   return found;
 }
 
-const pendingKeys = () => new Set(storedJson<{ requestKey: string }[]>('pendingSpotSaves', []).map((save) => save.requestKey));
+type StoredSave = { requestKey: string; account?: string | null };
+const pendingSaves = () => storedJson<StoredSave[]>('pendingSpotSaves', []);
 
-/** The five promises of the own-spot paths, against the backend's records. Fails with what broke. */
+// VELKORA_MODEL_TRACE=1 prints what each tab, the store and the backend hold after every step of a replayed run.
+const TRACE = process.env.VELKORA_MODEL_TRACE === '1';
+
+function traceStep(byId: Map<number, { owner_uid: string | null }>): void {
+  const ids = (list: { gbifID: number; ownerSecret?: string }[] = []) => list.map((spot) => `${spot.gbifID % 10000}${spot.ownerSecret ? '*' : ''}`);
+  const stored = (key: string) => mockDevice.store.get(key);
+  process.stdout.write(
+    `${JSON.stringify({
+      t: (Date.now() - START) / 1000,
+      user: mockDevice.user?.uid ?? null,
+      tabs: liveCopies().map((copy) => ({ id: copy.id, user: copy.user?.uid ?? null, shown: ids(copy.view?.myLocations), profile: (copy.view?.userInfo as { email?: string } | undefined)?.email })),
+      stored: ids(storedJson('myLocations', [])),
+      holder: stored('myLocationsAccount'),
+      kept: Object.fromEntries(Object.entries(storedJson<Record<string, SpotOnDevice[]>>('keptOwnSpots', {})).map(([uid, list]) => [uid, ids(list)])),
+      doubt: stored('claimsInDoubt'),
+      pending: pendingSaves().map((save) => `${save.requestKey.slice(-3)}:${save.account ?? '-'}`),
+      addUser: (storedJson<{ uid?: string } | null>('pendingAddUser', null))?.uid,
+      backend: [...byId].map(([id, spot]) => `${id % 10000}:${spot.owner_uid ?? '-'}`),
+      calls: mockDevice.backend.calls.slice(-12).map((call) => `${call.route}@${call.caller}:${call.uid ?? '-'}:${call.answered}${call.errorCode ? `:${call.errorCode}` : ''}`),
+    })}\n`,
+  );
+}
+
+/** The promises of the own-spot paths, against the backend's records. Fails with what broke. */
 function checkInvariants(timeline: Timeline): void {
   const backend = mockDevice.backend;
-  const signedIn = mockDevice.user?.uid ?? null;
   const byId = new Map(backend.spots().map((spot) => [spot.gbif_id, spot]));
+  const ownerOf = (id: number) => byId.get(id)?.owner_uid ?? timeline.formerOwner.get(id) ?? null;
   const problems: string[] = [];
+  const copies = liveCopies();
+  if (TRACE) traceStep(byId);
 
-  // 1. The own spots shown belong to the account signed in, or to nobody yet; never to another account.
-  for (const copy of liveCopies()) {
+  // 1. The own spots shown belong to the account signed in, or to nobody yet; never to another account (nor to
+  // an account deleted since). A tab that has yet to hear the last sign-in or sign-out shows the state before to
+  // the same user, for that one step.
+  for (const copy of copies) {
+    if (hearsLate(copy)) continue;
+    const signedIn = copy.user?.uid ?? null;
     for (const spot of copy.view?.myLocations ?? []) {
-      const owner = byId.get(spot.gbifID)?.owner_uid ?? null;
+      const owner = ownerOf(spot.gbifID);
       if (owner !== null && owner !== signedIn) {
         problems.push(`1: tab ${copy.id} shows spot ${spot.gbifID} of ${owner} while ${signedIn ?? 'signed out'}`);
       }
@@ -99,13 +162,15 @@ function checkInvariants(timeline: Timeline): void {
   }
 
   // 2. No save is lost: it is at the backend under the account it was sent under (or unowned, and the device can
-  // still prove it), deleted by its owner, or still kept to be sent.
-  const pending = pendingKeys();
+  // still prove it), deleted by its owner (or with its account), or still kept to be sent.
+  const pending = new Set(pendingSaves().map((save) => save.requestKey));
   const onDevice = spotsOnDevice();
   for (const save of timeline.saves) {
     const row = backend.spotOfKey(save.requestKey);
     if (!row) {
-      if (!backend.isKeyDeleted(save.requestKey) && !pending.has(save.requestKey)) {
+      const goneWithAccount =
+        (save.madeBy !== null && backend.isAccountDeleted(save.madeBy)) || timeline.goneKeys.has(keyHash(save.requestKey));
+      if (!backend.isKeyDeleted(save.requestKey) && !pending.has(save.requestKey) && !goneWithAccount) {
         problems.push(`2: the save ${save.requestKey} is neither at the backend nor kept`);
       }
       continue;
@@ -127,7 +192,7 @@ function checkInvariants(timeline: Timeline): void {
     }
   }
 
-  // 3. A spot deleted by its owner is never shown nor stored again, and never comes back at the backend.
+  // 3. A spot deleted by its owner is never shown nor kept again, and never comes back at the backend.
   const tombstones = backend.deletedIds();
   for (const { where, spot } of onDevice) {
     if (timeline.deleted.has(spot.gbifID)) problems.push(`3: the deleted spot ${spot.gbifID} is ${where}`);
@@ -138,24 +203,78 @@ function checkInvariants(timeline: Timeline): void {
   const keys = new Map<string, number>();
   for (const spot of byId.values()) if (spot.request_key_hash) keys.set(spot.request_key_hash, (keys.get(spot.request_key_hash) ?? 0) + 1);
   for (const [hash, count] of keys) if (count > 1) problems.push(`4: the request key ${hash.slice(0, 8)} gave ${count} spots`);
-  for (const copy of liveCopies()) {
+  for (const copy of copies) {
     const ids = (copy.view?.myLocations ?? []).map((spot) => spot.gbifID);
     if (new Set(ids).size !== ids.length) problems.push(`4: tab ${copy.id} shows one spot twice`);
   }
 
   // 5. The sync row shows a failure only when a call of the account signed in failed in this sign-in (or a list
   // of its spots came back short: a spot went while its sync ran).
-  if (signedIn) {
-    for (const copy of liveCopies()) {
-      if (syncRowText(copy) !== FAILED_ROW_TEXT) continue;
-      const own = backend.calls.some(
-        (call) =>
-          call.seq > Math.max(timeline.sessionFrom, copy.startedAtCall) &&
-          call.caller === copy.id &&
-          call.uid === signedIn &&
-          (call.answered === 'error' || call.short === true),
-      );
-      if (!own) problems.push(`5: tab ${copy.id} shows "${FAILED_ROW_TEXT}" to ${signedIn}, whose own calls did not fail`);
+  for (const copy of copies) {
+    const signedIn = copy.user?.uid ?? null;
+    if (!signedIn || syncRowText(copy) !== FAILED_ROW_TEXT) continue;
+    const own = backend.calls.some(
+      (call) =>
+        call.seq > Math.max(timeline.sessionFrom, copy.startedAtCall) &&
+        call.caller === copy.id &&
+        call.uid === signedIn &&
+        (call.answered === 'error' || call.short === true),
+    );
+    if (!own) problems.push(`5: tab ${copy.id} shows "${FAILED_ROW_TEXT}" to ${signedIn}, whose own calls did not fail`);
+  }
+
+  // 6. What the device showed an account before its sign-out is shown again at its next sign-in, synced or not,
+  // unless it was deleted or another account holds it now. And once a sync of the account has been answered and
+  // nothing of it is held, owed or in doubt, every spot the backend holds for it is shown.
+  const claimsInDoubt = storedJson<Record<string, number[]>>('claimsInDoubt', {});
+  const pendingAddUser = storedJson<{ uid?: string } | null>('pendingAddUser', null);
+  for (const copy of copies) {
+    const signedIn = copy.user?.uid ?? null;
+    if (!signedIn || hearsLate(copy)) continue;
+    const shown = new Set((copy.view?.myLocations ?? []).map((spot) => spot.gbifID));
+    for (const id of timeline.shownAtSignOut.get(signedIn) ?? []) {
+      if (timeline.deleted.has(id) || tombstones.has(id) || shown.has(id)) continue;
+      const owner = ownerOf(id);
+      if (owner !== null && owner !== signedIn) continue;
+      problems.push(`6: tab ${copy.id} lacks spot ${id}, which ${signedIn} was shown before its sign-out`);
+    }
+    const syncs = backend.calls.filter(
+      (call) => call.route === 'syncUserLocations' && call.uid === signedIn && call.seq > timeline.sessionFrom,
+    );
+    const settled =
+      syncs.length > 0 &&
+      syncs[syncs.length - 1].answered === 'ok' &&
+      mockDevice.held.length === 0 &&
+      mockDevice.link === 'up' &&
+      pendingSaves().every((save) => save.account !== signedIn && save.account !== null) &&
+      (claimsInDoubt[signedIn] ?? []).length === 0 &&
+      pendingAddUser?.uid !== signedIn;
+    if (settled) {
+      for (const spot of byId.values()) {
+        if (spot.owner_uid === signedIn && !shown.has(spot.gbif_id)) {
+          problems.push(`6: tab ${copy.id} lacks spot ${spot.gbif_id}, which the backend holds for ${signedIn} after its sync`);
+        }
+      }
+    }
+  }
+
+  // 7. The profile shown is the signed-in account's; none shows signed out.
+  for (const copy of copies) {
+    const info = copy.view?.userInfo as { email?: string } | undefined;
+    if (hearsLate(copy) || info === undefined) continue;
+    if (!copy.user) problems.push(`7: tab ${copy.id} shows the profile of ${info.email} signed out`);
+    else if (info.email !== copy.user.email) problems.push(`7: tab ${copy.id} shows the profile of ${info.email} to ${copy.user.email}`);
+  }
+
+  // 8. Once the device knows an account was deleted, nothing of it stays, and no save of it is sent again.
+  const kept = storedJson<Record<string, unknown[]>>('keptOwnSpots', {});
+  for (const [uid, knownAt] of timeline.goneKnown) {
+    if ((kept[uid] ?? []).length > 0) problems.push(`8: spots of the deleted account ${uid} are kept`);
+    if ((claimsInDoubt[uid] ?? []).length > 0) problems.push(`8: claims of the deleted account ${uid} are kept in doubt`);
+    if (pendingSaves().some((save) => save.account === uid)) problems.push(`8: saves of the deleted account ${uid} are kept`);
+    if (pendingAddUser?.uid === uid) problems.push(`8: the user document of the deleted account ${uid} waits to be sent`);
+    if (backend.calls.some((call) => call.seq > knownAt && call.uid === uid && call.route === 'addMushroomLocation')) {
+      problems.push(`8: a save of the deleted account ${uid} was sent after its deletion`);
     }
   }
 
@@ -166,40 +285,74 @@ function checkInvariants(timeline: Timeline): void {
 abstract class Step implements AsyncCommand<Model, Timeline> {
   abstract readonly name: string;
   fate: Fate = 'arrives';
+  /** In a browser, the other tabs hear this step's sign-in or sign-out only at the next step. */
+  late = false;
+  /** The user acts again at once: no device time passes after this step, only what is due runs. */
+  brisk = false;
   readonly mounts: boolean = false;
   /** How much device time passes after the action. */
   readonly waitMs: number = 15000;
   abstract check(model: Readonly<Model>): boolean;
   protected abstract act(timeline: Timeline): Promise<void>;
-  protected before(): void {}
+  /** The copy the user acts in, if any. */
+  protected actingCopy(): AppCopy | undefined {
+    return undefined;
+  }
 
   async run(model: Model, timeline: Timeline): Promise<void> {
     timeline.mix[this.name] = (timeline.mix[this.name] ?? 0) + 1;
+    // What the other tabs heard late reaches them before the user acts again.
+    if (deliverLateAuth()) await settle();
     mockDevice.generation += 1;
     const generation = mockDevice.generation;
     if (this.fate === 'backend-down' || this.fate === 'offline') setLink(this.fate);
-    else mockDevice.fate = this.fate;
-    this.before();
+    else mockDevice.fate = holdOf(this.fate) > 0 ? 'held' : (this.fate as AnswerFate);
+    mockDevice.holdSteps = Math.max(1, holdOf(this.fate));
+    mockDevice.lateTabs = this.late;
+    mockDevice.acting = this.actingCopy()?.id ?? 0;
     // Mounting and unmounting copies runs its own act scopes.
     // The user's action goes on in the background (its answer may be held back); the step waits for the app to
     // be idle, not for the action.
     if (this.mounts) await this.act(timeline);
     else await act(async () => void this.act(timeline).catch(() => undefined));
-    await settle(this.waitMs);
+    await settle(this.brisk ? 0 : this.waitMs);
     mockDevice.fate = 'arrives';
-    // The answers held by the step before arrive now.
-    if (releaseHeld(generation)) await settle();
+    mockDevice.holdSteps = 1;
+    mockDevice.lateTabs = false;
+    // The answers held until this step arrive now.
+    while (releaseDue(generation)) await settle();
+    this.after(timeline);
     model.signedIn = mockDevice.user !== null;
     model.accounts = mockDevice.accounts.size;
     model.tabs = liveCopies().length;
     model.link = mockDevice.link;
     model.saves = timeline.saves.length;
+    model.held = mockDevice.held.length;
     checkInvariants(timeline);
+  }
+
+  /** What the test learns once the step is over. */
+  protected after(timeline: Timeline): void {
+    // The device learns that an account deleted elsewhere is gone from the backend's "user-not-found" to a call
+    // whose answer it reads (a user document read whose sync failed already goes on unobserved).
+    for (const call of mockDevice.backend.calls) {
+      if (call.errorCode === 'user-not-found' && call.route !== 'getUser' && call.uid && !timeline.goneKnown.has(call.uid)) {
+        timeline.goneKnown.set(call.uid, mockDevice.backend.calls.length);
+      }
+    }
   }
 
   toString(): string {
     return this.fate === 'arrives' ? this.name : `${this.name}(${this.fate})`;
   }
+}
+
+const lateMark = (step: Step) => `${step.late ? ', other tab late' : ''}${step.brisk ? ', at once' : ''}`;
+
+/** The same step, after which the user acts again at once. */
+function brisk<S extends Step>(step: S, on = true): S {
+  step.brisk = on;
+  return step;
 }
 
 class AddSpot extends Step {
@@ -209,10 +362,12 @@ class AddSpot extends Step {
     this.fate = fate;
   }
   check = () => true;
+  protected actingCopy = () => copyAt(this.tab);
   protected async act(timeline: Timeline) {
     const requestKey = newKey();
-    timeline.saves.push({ requestKey, madeBy: mockDevice.user?.uid ?? null });
-    await addSpot(copyAt(this.tab), requestKey);
+    const copy = copyAt(this.tab);
+    timeline.saves.push({ requestKey, madeBy: copy.user?.uid ?? null });
+    await addSpot(copy, requestKey);
   }
   toString() {
     return `addSpot(tab ${this.tab % 2}${this.fate === 'arrives' ? '' : `, ${this.fate}`})`;
@@ -221,44 +376,69 @@ class AddSpot extends Step {
 
 class SignUp extends Step {
   readonly name = 'signUp';
-  constructor(readonly tab: number) {
+  constructor(readonly tab: number, fate: Fate = 'arrives', late = false) {
     super();
+    this.fate = fate;
+    this.late = late;
   }
   check = (model: Readonly<Model>) => !model.signedIn;
+  protected actingCopy = () => copyAt(this.tab);
   protected async act(timeline: Timeline) {
     timeline.sessionFrom = mockDevice.backend.calls.length;
-    await signUp(copyAt(this.tab), `c${mockDevice.accounts.size - 1}`);
+    await signUp(copyAt(this.tab), `c${mockDevice.accounts.size + mockDevice.goneAccounts.size - 1}`);
+  }
+  toString() {
+    return `signUp(tab ${this.tab % 2}${this.fate === 'arrives' ? '' : `, ${this.fate}`}${lateMark(this)})`;
   }
 }
 
 class SignIn extends Step {
   readonly name = 'signIn';
-  constructor(readonly who: number, readonly tab: number, fate: Fate) {
+  constructor(readonly who: number, readonly tab: number, fate: Fate, late = false) {
     super();
     this.fate = fate;
+    this.late = late;
   }
-  check = (model: Readonly<Model>) => !model.signedIn;
+  check = (model: Readonly<Model>) => !model.signedIn && model.accounts > 0;
   private label = '';
+  protected actingCopy = () => copyAt(this.tab);
   protected async act(timeline: Timeline) {
     const emails = [...mockDevice.accounts.keys()];
-    const index = this.who % emails.length;
-    this.label = ['A', 'B', 'C1', 'C2'][index];
+    const email = emails[this.who % emails.length];
+    this.label = email.split('@')[0].toUpperCase();
     timeline.sessionFrom = mockDevice.backend.calls.length;
-    await signIn(copyAt(this.tab), emails[index]);
+    await signIn(copyAt(this.tab), email);
   }
   toString() {
-    return `signIn(${this.label || `#${this.who}`}${this.fate === 'arrives' ? '' : `, ${this.fate}`})`;
+    return `signIn(${this.label || `#${this.who}`}${this.fate === 'arrives' ? '' : `, ${this.fate}`}${lateMark(this)})`;
   }
+}
+
+/** Remembers the own spots each tab shows its account before that account signs out. */
+function noteShownAtSignOut(timeline: Timeline): void {
+  const signedIn = mockDevice.user?.uid;
+  if (!signedIn) return;
+  const shown = new Set<number>();
+  for (const copy of liveCopies()) {
+    if (copy.user?.uid === signedIn) for (const spot of copy.view?.myLocations ?? []) shown.add(spot.gbifID);
+  }
+  timeline.shownAtSignOut.set(signedIn, shown);
 }
 
 class SignOut extends Step {
   readonly name = 'signOut';
-  constructor(readonly tab: number) {
+  constructor(readonly tab: number, late = false) {
     super();
+    this.late = late;
   }
   check = (model: Readonly<Model>) => model.signedIn;
-  protected async act() {
+  protected actingCopy = () => copyAt(this.tab);
+  protected async act(timeline: Timeline) {
+    noteShownAtSignOut(timeline);
     await signOut(copyAt(this.tab));
+  }
+  toString() {
+    return `signOut(tab ${this.tab % 2}${lateMark(this)})`;
   }
 }
 
@@ -269,6 +449,7 @@ class ManualSync extends Step {
     this.fate = fate;
   }
   check = (model: Readonly<Model>) => model.signedIn;
+  protected actingCopy = () => copyAt(this.tab);
   protected async act() {
     pressSync(copyAt(this.tab));
   }
@@ -281,6 +462,7 @@ class DeleteSpot extends Step {
     this.fate = fate;
   }
   check = (model: Readonly<Model>) => model.saves > 0;
+  protected actingCopy = () => copyAt(this.tab);
   protected async act(timeline: Timeline) {
     const save = timeline.saves[this.save % timeline.saves.length];
     const row = mockDevice.backend.spotOfKey(save.requestKey);
@@ -295,12 +477,67 @@ class DeleteSpot extends Step {
   }
 }
 
+/** The signed-in account is deleted from its profile, as the user confirms it in the settings. */
+class DeleteAccount extends Step {
+  readonly name = 'deleteAccount';
+  constructor(readonly tab: number, fate: Fate, late = false) {
+    super();
+    this.fate = fate;
+    this.late = late;
+  }
+  check = (model: Readonly<Model>) => model.signedIn;
+  protected actingCopy = () => copyAt(this.tab);
+  private uid: string | null = null;
+  protected async act(timeline: Timeline) {
+    const copy = copyAt(this.tab);
+    this.uid = copy.user?.uid ?? null;
+    // Deleted elsewhere already: the deletion here fails, and the device learns of it as from any call.
+    if (!this.uid || mockDevice.goneAccounts.has(this.uid)) {
+      this.uid = null;
+      return;
+    }
+    timeline.noteOwnersOf(this.uid);
+    await deleteAccount(copy);
+  }
+  protected after(timeline: Timeline) {
+    super.after(timeline);
+    // Deleted in the auth service once the backend's deletion was answered: the device has forgotten it by then.
+    if (this.uid && mockDevice.goneAccounts.has(this.uid) && !timeline.goneKnown.has(this.uid)) {
+      timeline.goneKnown.set(this.uid, mockDevice.backend.calls.length);
+    }
+  }
+  toString() {
+    return `deleteAccount(${this.fate === 'arrives' ? '' : this.fate}${lateMark(this)})`;
+  }
+}
+
+/** One of the accounts is deleted on another device, while this device may still hold it. */
+class DeleteAccountElsewhere extends Step {
+  readonly name = 'deleteAccountElsewhere';
+  constructor(readonly who: number) {
+    super();
+  }
+  check = (model: Readonly<Model>) => model.accounts > 0;
+  private label = '';
+  protected async act(timeline: Timeline) {
+    const accounts = [...mockDevice.accounts.values()];
+    const account = accounts[this.who % accounts.length];
+    this.label = account.email.split('@')[0].toUpperCase();
+    timeline.noteOwnersOf(account.uid);
+    await deleteAccountElsewhere(account.uid);
+  }
+  toString() {
+    return `deleteAccountElsewhere(${this.label || `#${this.who}`})`;
+  }
+}
+
 class Restart extends Step {
   readonly name = 'restart';
   readonly mounts = true;
   check = () => true;
   protected async act(timeline: Timeline) {
     stopAllCopies();
+    mockDevice.lateAuth = [];
     timeline.sessionFrom = mockDevice.backend.calls.length;
     startCopy();
   }
@@ -329,20 +566,42 @@ class ConnectionBack extends Step {
   }
 }
 
+/** A held answer arrives now, before the ones asked before it. */
+class AnswerArrives extends Step {
+  readonly name = 'answerArrives';
+  constructor(readonly index: number) {
+    super();
+  }
+  check = (model: Readonly<Model>) => model.held > 0;
+  protected async act() {
+    releaseOne(this.index);
+  }
+  toString() {
+    return `answerArrives(#${this.index})`;
+  }
+}
+
 const tab = fc.nat({ max: 1 });
-const addFate = fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'held', 'backend-down', 'offline');
-const callFate = fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'held', 'backend-down');
+const late = fc.boolean();
+const held = fc.constantFrom<Fate>('held', 'held2', 'held3', 'held4');
+const addFate = fc.oneof(fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'backend-down', 'offline'), held);
+const callFate = fc.oneof(fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'backend-down'), held);
 const STEPS = [
   fc.tuple(tab, addFate).map(([t, f]) => new AddSpot(t, f)),
   fc.tuple(tab, addFate).map(([t, f]) => new AddSpot(t, f)),
-  tab.map((t) => new SignUp(t)),
-  fc.tuple(fc.nat({ max: 3 }), tab, callFate).map(([who, t, f]) => new SignIn(who, t, f)),
-  tab.map((t) => new SignOut(t)),
+  fc.tuple(tab, callFate, late, fc.boolean()).map(([t, f, l, b]) => brisk(new SignUp(t, f, l), b)),
+  fc.tuple(fc.nat({ max: 3 }), tab, callFate, late).map(([who, t, f, l]) => new SignIn(who, t, f, l)),
+  fc.tuple(tab, late, fc.boolean()).map(([t, l, b]) => brisk(new SignOut(t, l), b)),
   fc.tuple(tab, callFate).map(([t, f]) => new ManualSync(t, f)),
-  fc.tuple(fc.nat({ max: 7 }), tab, fc.constantFrom<Fate>('arrives', 'lost')).map(([s, t, f]) => new DeleteSpot(s, t, f)),
+  fc.tuple(fc.nat({ max: 7 }), tab, callFate).map(([s, t, f]) => new DeleteSpot(s, t, f)),
+  fc.tuple(tab, fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'held', 'backend-down'), late).map(
+    ([t, f, l]) => new DeleteAccount(t, f, l),
+  ),
+  fc.nat({ max: 3 }).map((who) => new DeleteAccountElsewhere(who)),
   fc.constant(null).map(() => new Restart()),
   fc.constant(null).map(() => new OpenTab()),
-  fc.constantFrom<Fate>('arrives', 'lost', 'held').map((f) => new ConnectionBack(f)),
+  fc.oneof(fc.constantFrom<Fate>('arrives', 'lost'), held).map((f) => new ConnectionBack(f)),
+  fc.nat({ max: 3 }).map((i) => new AnswerArrives(i)),
 ];
 
 const MAX_STEPS = 25;
@@ -356,7 +615,10 @@ async function runTimeline(browser: boolean, steps: Iterable<AsyncCommand<Model,
     await settle();
     const timeline = new Timeline(mix);
     await fc.asyncModelRun(
-      () => ({ model: { signedIn: false, accounts: 2, tabs: 1, link: 'up', browser, saves: 0 }, real: timeline }),
+      () => ({
+        model: { signedIn: false, accounts: 2, tabs: 1, link: 'up', browser, saves: 0, held: 0 },
+        real: timeline,
+      }),
       steps,
     );
   } finally {
@@ -451,6 +713,115 @@ const NAMED: [string, boolean, () => Step[]][] = [
     false,
     () => [new SignIn(A, 0, 'held'), new SignOut(0), new SignUp(0)],
   ],
+  [
+    'a spot of a lost claim kept for its account, signed in again and out before the answers, never goes to the device',
+    false,
+    () => [
+      new AddSpot(0, 'arrives'),
+      new SignIn(A, 0, 'lost'),
+      new AddSpot(0, 'lost'),
+      new SignOut(0),
+      new SignIn(A, 0, 'held'),
+      new SignOut(0),
+      new Restart(),
+      new SignIn(B, 0, 'backend-down'),
+    ],
+  ],
+  [
+    'a sign-up whose user document is still on its way at the sign-out never leaves its spot signed out',
+    true,
+    () => [new OpenTab(), new AddSpot(0, 'arrives'), new SignUp(0, 'held3'), new SignOut(0), new Restart(), new SignIn(B, 0, 'arrives')],
+  ],
+  [
+    'kept saves resent with slow answers around a sign-in and a sign-out are never told refused',
+    false,
+    () => [
+      new AddSpot(0, 'offline'),
+      new AddSpot(0, 'offline'),
+      new ConnectionBack('held3'),
+      new SignIn(A, 0, 'arrives'),
+      new SignOut(0),
+      new AddSpot(0, 'arrives'),
+    ],
+  ],
+  [
+    'a spot deleted while its delete is answered after the sign-out is not kept for its account',
+    false,
+    () => [
+      new AddSpot(0, 'arrives'),
+      new SignIn(A, 0, 'lost'),
+      new DeleteSpot(0, 0, 'held'),
+      new SignOut(0),
+      new SignIn(A, 0, 'backend-down'),
+      new Restart(),
+    ],
+  ],
+  [
+    'a new account\'s spot deleted with a slow answer is not kept for it at its sign-out',
+    false,
+    () => [
+      new SignUp(0),
+      new AddSpot(0, 'held3'),
+      new ManualSync(0, 'arrives'),
+      new DeleteSpot(0, 0, 'held3'),
+      new SignOut(0),
+      new SignIn(A, 0, 'arrives'),
+      new ManualSync(0, 'arrives'),
+    ],
+  ],
+  [
+    'a new account that signs in again within its first minute finds its spot',
+    false,
+    () => [new AddSpot(0, 'arrives'), brisk(new SignUp(0)), brisk(new SignOut(0)), new SignIn(2, 0, 'arrives')],
+  ],
+  [
+    'a save\'s first answer held past the other tab\'s claim and the sign-out brings no spot back with its secret',
+    true,
+    () => [new AddSpot(0, 'held3'), new OpenTab(), new SignIn(A, 0, 'arrives'), new SignOut(0), new SignIn(B, 0, 'arrives')],
+  ],
+  [
+    'a sync answered "user-not-found" after its account signed out leaves nothing of that account on the device',
+    false,
+    () => [
+      new AddSpot(0, 'arrives'),
+      new DeleteAccountElsewhere(A),
+      new SignUp(0, 'held'),
+      new DeleteAccountElsewhere(2),
+      new ManualSync(0, 'held'),
+      new SignOut(0),
+    ],
+  ],
+  [
+    'an account whose deletion was committed but whose answer was lost leaves no user document waiting',
+    false,
+    () => [new SignUp(0, 'lost'), new DeleteAccount(0, 'lost'), new ManualSync(0, 'held'), new SignOut(0)],
+  ],
+  [
+    'a signed-out save resent under an account that is deleted twice over stays the device\'s, with a secret that proves it',
+    false,
+    () => [new AddSpot(0, 'lost'), new SignIn(A, 0, 'lost'), new DeleteAccount(0, 'held'), new DeleteAccount(0, 'arrives')],
+  ],
+  [
+    'a spot claimed by a deleted account never goes back to the device when the read that would tell fails',
+    false,
+    () => [
+      new AddSpot(0, 'held'),
+      new AnswerArrives(0),
+      new SignIn(A, 0, 'lost'),
+      new DeleteAccount(0, 'held'),
+      new DeleteAccount(0, 'backend-down'),
+    ],
+  ],
+  [
+    'a deletion answered while offline and a restart leave no profile shown signed out',
+    false,
+    () => [new SignUp(0, 'held'), new DeleteAccount(0, 'held'), new AddSpot(0, 'offline'), new Restart()],
+  ],
+  [
+    'a tab that hears the sign-in and the sign-out late never writes the account\'s spots into the signed-out list',
+    true,
+    () => [new AddSpot(0, 'held'), new OpenTab(), new SignIn(A, 0, 'lost', true), new SignOut(0, true)],
+  ],
 ];
 
 describe('named timelines', () => {
@@ -478,7 +849,7 @@ const SEED =
 
 describe('own spots over generated timelines', () => {
   it(
-    `keep the five promises over ${LONG_RUNS > 0 ? LONG_RUNS : 'at least 500'} timelines of up to ${MAX_STEPS} steps`,
+    `keep the eight promises over ${LONG_RUNS > 0 ? LONG_RUNS : 'at least 500'} timelines of up to ${MAX_STEPS} steps`,
     async () => {
       const mix: Record<string, number> = {};
       const started = process.hrtime.bigint();
