@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
+import { i18n } from '../localisation';
 import { auth } from '../platform/auth';
 import { apiCallable, type ApiRequest } from '../services/api';
 import { STORAGE_KEYS, storage } from '../services/storage';
@@ -277,6 +278,36 @@ describe('each sync outcome acts on its own account', () => {
     expect(AuthService.signOut).not.toHaveBeenCalled();
     expect(AuthService.getCurrentUser()?.uid).toBe(BERTTA.uid);
     expect(readPendingSaves(storage).map((save) => save.requestKey)).toEqual(['form-key-of-bertta-0000000']);
+    view.unmount();
+  });
+});
+
+describe('a sign-in sync on a slow connection', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  });
+
+  it.each([
+    ['en', 'Syncing…', 'Last sync: Just now'],
+    ['fi', 'Synkronoidaan…', 'Viimeisin synkronointi: Juuri nyt'],
+  ])('shows in the row as running, until it answers (%s)', async (language, running, synced) => {
+    await act(async () => {
+      await i18n.changeLanguage(language);
+    });
+    const answer = deferred<unknown>();
+    routes.syncUserLocations = () => answer.promise;
+    const view = renderDevice();
+    await signIn(AINO);
+    await waitFor(() => expect(calls.map((call) => call.route)).toContain('syncUserLocations'));
+    expect(rowText()).toBe(running);
+    expect(screen.getByTestId('settings.sync.spinner')).toBeTruthy();
+    expect(screen.getByTestId('settings.sync')).toBeDisabled();
+
+    await act(async () => answer.resolve(await holding([FIND])({ locationIds: [] }, AINO.uid)));
+    await waitFor(() => expect(rowText()).toBe(synced));
+    expect(screen.getByTestId('settings.sync.icon')).toBeTruthy();
     view.unmount();
   });
 });
