@@ -18,7 +18,8 @@ import type { MushroomLocation } from '../spots/types';
 import { AppProviders } from '../test/renderWithProviders';
 import { AuthService, type AuthStateListener, type AuthUser } from './AuthService';
 import { SyncStatus } from './settings/SyncStatus';
-import { UserContextProvider } from './UserContext';
+import { UserProfileCard } from './settings/UserProfileCard';
+import { UserContextProvider, useUser } from './UserContext';
 import { UserService } from './UserService';
 
 jest.mock('../services/api', () => ({
@@ -122,12 +123,17 @@ async function berttaSeesNothingThenAinoHasTheFind() {
   expect(spots.myLocations).toEqual([ownSpot(FIND)]);
 }
 
+function ProfileCard() {
+  return <UserProfileCard userInfo={useUser().userInfo} />;
+}
+
 function renderDevice() {
   return render(
     <AppProviders>
       <LocationsContextProvider>
         <UserContextProvider>
           <Probe />
+          <ProfileCard />
           <SyncStatus />
         </UserContextProvider>
       </LocationsContextProvider>
@@ -290,9 +296,9 @@ describe('a sign-in sync on a slow connection', () => {
   });
 
   it.each([
-    ['en', 'Syncing…', 'Last sync: Just now'],
-    ['fi', 'Synkronoidaan…', 'Viimeisin synkronointi: Juuri nyt'],
-  ])('shows in the row as running, until it answers (%s)', async (language, running, synced) => {
+    ['en', 'Syncing…', 'Last sync: Just now', '📍 1 logged spot'],
+    ['fi', 'Synkronoidaan…', 'Viimeisin synkronointi: Juuri nyt', '📍 1 kirjattu paikka'],
+  ])('shows in the row and the profile card as running, until it answers (%s)', async (language, running, synced, count) => {
     await act(async () => {
       await i18n.changeLanguage(language);
     });
@@ -304,10 +310,13 @@ describe('a sign-in sync on a slow connection', () => {
     expect(rowText()).toBe(running);
     expect(screen.getByTestId('settings.sync.spinner')).toBeTruthy();
     expect(screen.getByTestId('settings.sync')).toBeDisabled();
+    // No profile is stored yet: the card does not claim a spot count it cannot know.
+    expect(screen.getByTestId('settings.profile_card.spots').props.children).toBe(running);
 
     await act(async () => answer.resolve(await holding([FIND])({ locationIds: [] }, AINO.uid)));
     await waitFor(() => expect(rowText()).toBe(synced));
     expect(screen.getByTestId('settings.sync.icon')).toBeTruthy();
+    expect(screen.getByTestId('settings.profile_card.spots').props.children).toBe(count);
     view.unmount();
   });
 });
