@@ -137,6 +137,8 @@ const TRANSLATIONS_DE: Omit<Translations, MissingInGerman> = {
   AddLocation_photosAlsoLost: "Auch seine Fotos konnten auf diesem Gerät nicht behalten werden.",
   AddLocation_notKeptTitle: "Fundort noch nicht gespeichert",
   AddLocation_notKeptMsg: "Gerade besteht keine Verbindung, und der Fundort konnte auf diesem Gerät nicht behalten werden: Der Speicher ist womöglich voll. Nichts ist verloren: Das Formular bleibt mit seinen Fotos geöffnet. Versuche es erneut, sobald die Verbindung wieder da ist, oder nachdem du Speicherplatz freigegeben hast.",
+  AddLocation_notSavedClosedTitle: "Fundort nicht gespeichert",
+  AddLocation_notSavedClosedMsg: "Es bestand keine Verbindung, und der Fundort konnte auf diesem Gerät nicht behalten werden: Der Speicher ist womöglich voll. Das Formular wurde geschlossen, bevor das Speichern endete, daher wurden der Fundort und seine Fotos nicht gespeichert. Füge den Fundort erneut hinzu, sobald die Verbindung wieder da ist, oder nachdem du Speicherplatz freigegeben hast.",
   AddLocation_photosLeftOutTitle: "Ohne einige Fotos gespeichert",
   AddLocation_photoNumber: "Foto {{number}}",
   AddLocation_photoNumberNamed: "Foto {{number}} ({{name}})",

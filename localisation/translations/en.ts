@@ -135,6 +135,8 @@ const TRANSLATIONS_EN = {
   AddLocation_photosAlsoLost: "Its photos could not be kept on this device either.",
   AddLocation_notKeptTitle: "Spot not saved yet",
   AddLocation_notKeptMsg: "There is no connection right now, and the spot could not be kept on this device: its storage may be full. Nothing is lost: the form stays open with its photos. Try again when the connection is back, or after freeing some space.",
+  AddLocation_notSavedClosedTitle: "Spot not saved",
+  AddLocation_notSavedClosedMsg: "There was no connection, and the spot could not be kept on this device: its storage may be full. The form was closed before the save ended, so the spot and its photos were not saved. Add the spot again when the connection is back, or after freeing some space.",
   AddLocation_photosLeftOutTitle: "Saved without some photos",
   AddLocation_photoNumber: "Photo {{number}}",
   AddLocation_photoNumberNamed: "Photo {{number}} ({{name}})",

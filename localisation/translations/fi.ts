@@ -135,6 +135,8 @@ const TRANSLATIONS_FI: Translations = {
   AddLocation_photosAlsoLost: "Myöskään sen kuvia ei voitu säilyttää tällä laitteella.",
   AddLocation_notKeptTitle: "Paikkaa ei ole vielä tallennettu",
   AddLocation_notKeptMsg: "Yhteyttä ei juuri nyt ole, eikä paikkaa voitu säilyttää tällä laitteella: sen tallennustila voi olla täynnä. Mitään ei menetetty: lomake pysyy auki kuvineen. Yritä uudelleen, kun yhteys palaa, tai kun olet vapauttanut tilaa.",
+  AddLocation_notSavedClosedTitle: "Paikkaa ei tallennettu",
+  AddLocation_notSavedClosedMsg: "Yhteyttä ei ollut, eikä paikkaa voitu säilyttää tällä laitteella: sen tallennustila voi olla täynnä. Lomake suljettiin ennen kuin tallennus päättyi, joten paikkaa ja sen kuvia ei tallennettu. Lisää paikka uudelleen, kun yhteys palaa, tai kun olet vapauttanut tilaa.",
   AddLocation_photosLeftOutTitle: "Tallennettu ilman joitakin kuvia",
   AddLocation_photoNumber: "Kuva {{number}}",
   AddLocation_photoNumberNamed: "Kuva {{number}} ({{name}})",

@@ -138,6 +138,8 @@ const TRANSLATIONS_NB: Omit<Translations, MissingInNorwegian> = {
   AddLocation_photosAlsoLost: "Bildene kunne heller ikke tas vare på på denne enheten.",
   AddLocation_notKeptTitle: "Stedet er ikke lagret ennå",
   AddLocation_notKeptMsg: "Det er ingen forbindelse akkurat nå, og stedet kunne ikke tas vare på på denne enheten: lagringsplassen kan være full. Ingenting er tapt: skjemaet forblir åpent med bildene. Prøv igjen når forbindelsen er tilbake, eller etter at du har frigjort plass.",
+  AddLocation_notSavedClosedTitle: "Stedet ble ikke lagret",
+  AddLocation_notSavedClosedMsg: "Det var ingen forbindelse, og stedet kunne ikke tas vare på på denne enheten: lagringsplassen kan være full. Skjemaet ble lukket før lagringen var ferdig, så stedet og bildene ble ikke lagret. Legg til stedet på nytt når forbindelsen er tilbake, eller etter at du har frigjort plass.",
   AddLocation_photosLeftOutTitle: "Lagret uten noen av bildene",
   AddLocation_photoNumber: "Bilde {{number}}",
   AddLocation_photoNumberNamed: "Bilde {{number}} ({{name}})",

@@ -135,6 +135,8 @@ const TRANSLATIONS_SV: Translations = {
   AddLocation_photosAlsoLost: "Dess foton kunde inte heller sparas på den här enheten.",
   AddLocation_notKeptTitle: "Platsen är inte sparad än",
   AddLocation_notKeptMsg: "Det finns ingen anslutning just nu, och platsen kunde inte sparas på den här enheten: lagringsutrymmet kan vara fullt. Inget har gått förlorat: formuläret är fortfarande öppet med sina foton. Försök igen när anslutningen är tillbaka, eller när du har frigjort utrymme.",
+  AddLocation_notSavedClosedTitle: "Platsen sparades inte",
+  AddLocation_notSavedClosedMsg: "Det fanns ingen anslutning, och platsen kunde inte sparas på den här enheten: lagringsutrymmet kan vara fullt. Formuläret stängdes innan sparandet var klart, så platsen och dess foton sparades inte. Lägg till platsen igen när anslutningen är tillbaka, eller när du har frigjort utrymme.",
   AddLocation_photosLeftOutTitle: "Sparad utan vissa foton",
   AddLocation_photoNumber: "Foto {{number}}",
   AddLocation_photoNumberNamed: "Foto {{number}} ({{name}})",
