@@ -78,6 +78,7 @@ const TRANSLATIONS_DE: Omit<Translations, MissingInGerman> = {
   Location_Seasonality: "Saison",
   Location_Worldwide: "Weltweit",
   Location_meterShort: "m",
+  Location_speciesNotInCatalogue: "Art nicht im Katalog der App",
   Location_observer: "Pilzsammler",
   Location_accuracy: "Standortgenauigkeit",
   Location_share: "Teilen",

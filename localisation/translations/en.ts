@@ -76,6 +76,7 @@ const TRANSLATIONS_EN = {
   Location_Seasonality: "Seasonality",
   Location_Worldwide: "Worldwide",
   Location_meterShort: "m",
+  Location_speciesNotInCatalogue: "Species not in the app's catalogue",
   Location_observer: "Mushroom hunter",
   Location_accuracy: "Location accuracy",
   Location_share: "Share",

@@ -76,6 +76,7 @@ const TRANSLATIONS_FI: Translations = {
   Location_Seasonality: "Kausivaihtelu",
   Location_Worldwide: "Maailmanlaajuisesti",
   Location_meterShort: "m",
+  Location_speciesNotInCatalogue: "Laji ei ole sovelluksen luettelossa",
   Location_observer: "Sienestäjä",
   Location_accuracy: "Sijainnin tarkkuus",
   Location_share: "Jaa",

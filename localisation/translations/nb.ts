@@ -79,6 +79,7 @@ const TRANSLATIONS_NB: Omit<Translations, MissingInNorwegian> = {
   Location_Seasonality: "Sesong",
   Location_Worldwide: "Hele verden",
   Location_meterShort: "m",
+  Location_speciesNotInCatalogue: "Arten er ikke i appens katalog",
   Location_observer: "Soppsanker",
   Location_accuracy: "Posisjonens nøyaktighet",
   Location_share: "Del",

@@ -81,6 +81,7 @@ const TRANSLATIONS_RU: Translations & Record<RussianPluralForms, string> = {
   Location_Seasonality: "Сезонность",
   Location_Worldwide: "Во всём мире",
   Location_meterShort: "м",
+  Location_speciesNotInCatalogue: "Вида нет в каталоге приложения",
   Location_observer: "Грибник",
   Location_accuracy: "Точность местоположения",
   Location_share: "Поделиться",

@@ -76,6 +76,7 @@ const TRANSLATIONS_SV: Translations = {
   Location_Seasonality: "Säsong",
   Location_Worldwide: "Hela världen",
   Location_meterShort: "m",
+  Location_speciesNotInCatalogue: "Arten finns inte i appens katalog",
   Location_observer: "Svampplockare",
   Location_accuracy: "Platsens noggrannhet",
   Location_share: "Dela",
