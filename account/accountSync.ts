@@ -45,6 +45,23 @@ export function useLastSyncFailed(account: SyncAccount): boolean {
   return useSyncExternalStore(subscribe, failed, failed);
 }
 
+// The accounts whose sync is running right now, with the number of runs: the sign-in's, the retry loop's and the
+// row's own go through one path, and the row shows any of them to that account alone.
+const runningSyncs = new Map<SyncAccount, number>();
+
+function countSyncRun(account: SyncAccount, change: 1 | -1): void {
+  const runs = (runningSyncs.get(account) ?? 0) + change;
+  if (runs > 0) runningSyncs.set(account, runs);
+  else runningSyncs.delete(account);
+  for (const listener of listeners) listener();
+}
+
+/** Whether a sync of `account` (the one signed in) is running: never another account's. */
+export function useSyncRunning(account: SyncAccount): boolean {
+  const running = () => runningSyncs.has(account);
+  return useSyncExternalStore(subscribe, running, running);
+}
+
 /**
  * The whole sync of the signed-in account, as a sign-in and the sync status row run it: the account's saves whose
  * answers were lost go out first, a lost "addUser" is sent again with the owner secrets of the spots it claims, and
@@ -90,6 +107,15 @@ export type AccountSyncDeps = {
  * nothing: not on the row, not on the spots, not on the sign-in. Never fails.
  */
 export async function syncAccount(account: SyncAccount, deps: AccountSyncDeps): Promise<SyncOutcome> {
+  countSyncRun(account, 1);
+  try {
+    return await syncAndSettle(account, deps);
+  } finally {
+    countSyncRun(account, -1);
+  }
+}
+
+async function syncAndSettle(account: SyncAccount, deps: AccountSyncDeps): Promise<SyncOutcome> {
   const changed = () => deps.currentAccount() !== account;
   try {
     if (changed()) return { kind: 'account-changed' };

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
+import { i18n } from '../localisation';
 import { auth } from '../platform/auth';
 import { apiCallable, type ApiRequest } from '../services/api';
 import { STORAGE_KEYS, storage } from '../services/storage';
@@ -17,7 +18,8 @@ import type { MushroomLocation } from '../spots/types';
 import { AppProviders } from '../test/renderWithProviders';
 import { AuthService, type AuthStateListener, type AuthUser } from './AuthService';
 import { SyncStatus } from './settings/SyncStatus';
-import { UserContextProvider } from './UserContext';
+import { UserProfileCard } from './settings/UserProfileCard';
+import { UserContextProvider, useUser } from './UserContext';
 import { UserService } from './UserService';
 
 jest.mock('../services/api', () => ({
@@ -121,12 +123,17 @@ async function berttaSeesNothingThenAinoHasTheFind() {
   expect(spots.myLocations).toEqual([ownSpot(FIND)]);
 }
 
+function ProfileCard() {
+  return <UserProfileCard userInfo={useUser().userInfo} />;
+}
+
 function renderDevice() {
   return render(
     <AppProviders>
       <LocationsContextProvider>
         <UserContextProvider>
           <Probe />
+          <ProfileCard />
           <SyncStatus />
         </UserContextProvider>
       </LocationsContextProvider>
@@ -277,6 +284,39 @@ describe('each sync outcome acts on its own account', () => {
     expect(AuthService.signOut).not.toHaveBeenCalled();
     expect(AuthService.getCurrentUser()?.uid).toBe(BERTTA.uid);
     expect(readPendingSaves(storage).map((save) => save.requestKey)).toEqual(['form-key-of-bertta-0000000']);
+    view.unmount();
+  });
+});
+
+describe('a sign-in sync on a slow connection', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  });
+
+  it.each([
+    ['en', 'Syncing…', 'Last sync: Just now', '📍 1 logged spot'],
+    ['fi', 'Synkronoidaan…', 'Viimeisin synkronointi: Juuri nyt', '📍 1 kirjattu paikka'],
+  ])('shows in the row and the profile card as running, until it answers (%s)', async (language, running, synced, count) => {
+    await act(async () => {
+      await i18n.changeLanguage(language);
+    });
+    const answer = deferred<unknown>();
+    routes.syncUserLocations = () => answer.promise;
+    const view = renderDevice();
+    await signIn(AINO);
+    await waitFor(() => expect(calls.map((call) => call.route)).toContain('syncUserLocations'));
+    expect(rowText()).toBe(running);
+    expect(screen.getByTestId('settings.sync.spinner')).toBeTruthy();
+    expect(screen.getByTestId('settings.sync')).toBeDisabled();
+    // No profile is stored yet: the card does not claim a spot count it cannot know.
+    expect(screen.getByTestId('settings.profile_card.spots').props.children).toBe(running);
+
+    await act(async () => answer.resolve(await holding([FIND])({ locationIds: [] }, AINO.uid)));
+    await waitFor(() => expect(rowText()).toBe(synced));
+    expect(screen.getByTestId('settings.sync.icon')).toBeTruthy();
+    expect(screen.getByTestId('settings.profile_card.spots').props.children).toBe(count);
     view.unmount();
   });
 });

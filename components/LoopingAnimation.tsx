@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import type { LoopingAnimationProps } from './loopingAnimationTypes';
 
-// The player's engine is served by the app itself (scripts/copy-web-assets.ts puts it in public/); the player's
-// own default address is a CDN, which is not reachable offline.
+// The player's engine is served by the app itself (scripts/prepare.mjs copies it from the player package into
+// public/); the player's own default address is a CDN, which is not reachable offline.
 setWasmUrl('/dotlottie-player.wasm');
 
 const CANVAS_STYLE = { width: '100%', height: '100%' } as const;

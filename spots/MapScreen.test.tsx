@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../localisation';
 import { apiCallable } from '../services/api';
 import { storage, STORAGE_KEYS } from '../services/storage';
 import { MushroomsContextProvider } from '../species/MushroomsContext';
@@ -320,6 +321,29 @@ describe('MapScreen markers', () => {
       expect(shownFeatureIds()).toHaveLength(5);
       expect(cardShows()).toBe(true);
       expect(mockCameraMoves.at(-1)).toMatchObject({ centerCoordinate: [44.97063, 40.741795], zoomLevel: 14 });
+    });
+
+    it.each([
+      ['en', 'Edibility unknown', "Species not in the app's catalogue"],
+      ['fi', 'Syötävyys tuntematon', 'Laji ei ole sovelluksen luettelossa'],
+    ])('of a species the list lacks has a card that says what the app knows of it (%s)', async (language, rank, species) => {
+      await act(async () => {
+        await i18n.changeLanguage(language);
+      });
+      try {
+        jest.mocked(apiCallable).mockImplementation(async () => ({ data: JSON.stringify(armenianRecord(ARMENIAN, 2526530)) }));
+        const { navigation } = await renderMap({ keepDefaultFilters: true });
+        await act(async () => navigation.dispatch(CommonActions.navigate('MapScreen', { gbifID: ARMENIAN })));
+        await until(() => screen.queryByTestId('map.spot_card.accuracy') !== null);
+        // The rank the filters count it under, and why there is no name.
+        expect(screen.getByTestId('map.spot_card.edibility.circle.U')).toBeTruthy();
+        expect(screen.getByTestId('map.spot_card.edibility.text').props.children).toBe(rank);
+        expect(screen.getByTestId('map.spot_card.title').props.children).toBe(species);
+      } finally {
+        await act(async () => {
+          await i18n.changeLanguage('en');
+        });
+      }
     });
 
     it('the store does not hold (a shared spot of another user) shows its card until the filters change', async () => {

@@ -9,7 +9,7 @@ import { LoopingAnimation } from '../../components/LoopingAnimation';
 import { lightImpact } from '../../localisation/haptics';
 import { showAlert } from '../../platform/alert';
 import { useLocations } from '../../spots/LocationsContext';
-import { syncAccount, useLastSyncFailed } from '../accountSync';
+import { syncAccount, useLastSyncFailed, useSyncRunning } from '../accountSync';
 import { accountSyncDeps } from '../accountSyncDeps';
 import { AuthService } from '../AuthService';
 import { useUser } from '../UserContext';
@@ -28,11 +28,15 @@ export function SyncStatus() {
   const { t, i18n } = useTranslation();
   const { userInfo } = useUser();
   const { resendPendingSpotSaves } = useLocations();
-  // The row tells the signed-in account of its own last sync only.
-  const lastSyncFailed = useLastSyncFailed(AuthService.getCurrentUser()?.uid ?? null);
+  // The row tells the signed-in account of its own last sync only, and of its own sync running (a sign-in's, too).
+  const signedInAccount = AuthService.getCurrentUser()?.uid ?? null;
+  const lastSyncFailed = useLastSyncFailed(signedInAccount);
+  const syncRunning = useSyncRunning(signedInAccount);
   const lastSyncDate = userInfo?.lastSyncDate;
 
   const [isBusy, setIsBusy] = useState(false);
+  // A sync that another path runs (the sign-in's, the retry's) shows as this row's own and holds back presses.
+  const busy = isBusy || syncRunning;
   const [timePassedSinceLastCloudSync, setTimePassed] = useState<string | undefined>(undefined);
   // Set from the first press on, through the connectivity answer, the sync and its settling time.
   const busyRef = useRef(false);
@@ -65,7 +69,7 @@ export function SyncStatus() {
   }, [resendPendingSpotSaves]);
 
   const syncButtonHandler = useCallback(async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || syncRunning) return;
     // A second press while the connectivity answer is awaited must not start a second sync.
     busyRef.current = true;
     // The sync is the pressing account's: its outcome acts on that account alone.
@@ -98,24 +102,24 @@ export function SyncStatus() {
         if (mounted.current) setIsBusy(false);
       }, SYNC_SETTLE_MS);
     }
-  }, [t]);
+  }, [t, syncRunning]);
 
   return (
     <Pressable
       testID="settings.sync"
       accessibilityRole="button"
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
-      disabled={isBusy}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={() => void syncButtonHandler()}
       style={styles.row}
     >
-      {isBusy ? (
+      {busy ? (
         <LoopingAnimation testID="settings.sync.spinner" source={SPINNER} size={20} />
       ) : (
         <SyncIcon testID="settings.sync.icon" width={20} height={20} />
       )}
       <Text category="p1" style={styles.label} testID="settings.sync.text">
-        {isBusy
+        {busy
           ? t('Settings_cloud_sync_in_progress')
           : lastSyncFailed
             ? t('Sync_failed_msg')

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Text } from '../../components/kit/Text';
 import { createThemedStyles } from '../../components/kit/ThemeProvider';
 import { useLocations } from '../../spots/LocationsContext';
+import { useSyncRunning } from '../accountSync';
+import { AuthService } from '../AuthService';
 import type { UserInfo } from '../UserContext';
 import { displayNameOf } from './profileName';
 
@@ -39,6 +41,8 @@ export function UserProfileCard({ userInfo }: { userInfo: UserInfo | undefined }
   const { t } = useTranslation();
   const styles = useStyles();
   const { myLocations } = useLocations();
+  // Signed in on a device with no profile yet, the spot count is unknown until the sync answers.
+  const awaitingSync = useSyncRunning(AuthService.getCurrentUser()?.uid ?? null) && !userInfo;
   return (
     <View style={styles.card} testID="settings.profile_card">
       <View style={styles.avatar}>
@@ -49,7 +53,9 @@ export function UserProfileCard({ userInfo }: { userInfo: UserInfo | undefined }
           {displayNameOf(userInfo)}
         </Text>
         <Text category="p2" testID="settings.profile_card.spots">
-          {`📍 ${t('User_spots_logged', { count: myLocations.length })}`}
+          {awaitingSync
+            ? t('Settings_cloud_sync_in_progress')
+            : `📍 ${t('User_spots_logged', { count: myLocations.length })}`}
         </Text>
       </View>
     </View>

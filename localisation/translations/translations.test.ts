@@ -119,15 +119,16 @@ it.each([
 // The catalogue's keys with plural forms counted one by one, plus the species page's not-found text and the
 // sign-up refusal of an address already in use, the question a link asks while a new spot is being added (and
 // the six texts of that question on the feedback, profile and problem-report forms), the nine texts of saves kept
-// on the device, the eight of a spot's photos that could not be kept or read, the website link of a forced update
-// and the word on a cut text.
+// on the device, the two of a spot whose form was closed during a save that could not be kept, the eight of a
+// spot's photos that could not be kept or read, the website link of a forced update, the word on a cut text and
+// the card's word on a species outside the catalogue.
 it.each([
-  ['en', 285],
-  ['fi', 285],
-  ['sv', 285],
-  ['ru', 297],
-  ['de', 284],
-  ['nb', 281],
+  ['en', 288],
+  ['fi', 288],
+  ['sv', 288],
+  ['ru', 300],
+  ['de', 287],
+  ['nb', 284],
 ])('the %s table stores %d keys', (code, size) => {
   expect(Object.keys(getTranslations(code)!)).toHaveLength(size);
 });

@@ -146,6 +146,32 @@ describe("the add-spot form's photos", () => {
     expect(filesOnDisk(disk.root)).toEqual([path.join('cache', 'Camera', `capture-${captures}.jpg`)]);
   });
 
+  it('closed while its save runs, offline with a full phone: says the spot was not saved, then removes the capture', async () => {
+    let fail!: (error: Error) => void;
+    call.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const ref = await renderAddSpot();
+    await addPhoto('camera');
+    disk.freeBytes = 100;
+
+    fireEvent.press(screen.getByTestId('add_spot.save'));
+    await waitFor(() => expect(call).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('add_spot.close'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('MainTabs'));
+    await act(async () => fail(new Error('unavailable')));
+
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls).toEqual([
+      [
+        'Spot not saved',
+        'There was no connection, and the spot could not be kept on this device: its storage may be full. The form was closed before the save ended, so the spot and its photos were not saved. Add the spot again when the connection is back, or after freeing some space.',
+        undefined,
+      ],
+    ]);
+    expect(readPendingSaves(storage)).toEqual([]);
+    // The spot is gone with its form: so is its capture.
+    await waitFor(() => expect(filesOnDisk(disk.root)).toEqual([]));
+  });
+
   it('leaves out a photo that cannot be read, names it, saves the others and removes the capture once stored', async () => {
     call.mockResolvedValue({ data: stored(2) });
     const ref = await renderAddSpot();

@@ -233,8 +233,13 @@ export function AddLocationScreen() {
         linkConfirmation.isShown,
       );
       if (outcome.kind === 'not-kept') {
-        // Nothing of it waits on the device: the form stays as it is, photos included, and says why.
-        showAlert(t('AddLocation_notKeptTitle'), t('AddLocation_notKeptMsg'));
+        if (linkConfirmation.isShown()) {
+          // Nothing of it waits on the device: the form stays as it is, photos included, and says why.
+          showAlert(t('AddLocation_notKeptTitle'), t('AddLocation_notKeptMsg'));
+        } else {
+          // The form was closed while it saved: nothing is left to try again with, and the user is told so.
+          showAlert(t('AddLocation_notSavedClosedTitle'), t('AddLocation_notSavedClosedMsg'));
+        }
         // A link that waited asks now.
         linkConfirmation.endHold(false);
         return;

@@ -8,9 +8,11 @@ import { Text } from '../../components/kit/Text';
 import { useTheme } from '../../components/kit/ThemeProvider';
 import { PRESS_IN_AT_ONCE } from '../../components/pressInAtOnce';
 import { getLocalMushroomNames } from '../../species/functions';
+import { useMushrooms } from '../../species/MushroomsContext';
 import { MISSING_MUSHROOM_ADDRESS, missingMushroomImage, speciesImageSource, thumbnailAddress } from '../../species/images';
 import type { Mushroom } from '../../species/types';
 import { EdibilityRow } from '../../species/widgets/EdibilityRow';
+import { edibilityRankOf } from '../filters';
 import { getMushroomLocationDateString } from '../MushroomLocationService';
 import type { MushroomLocation } from '../types';
 
@@ -22,6 +24,7 @@ export type MushroomLocationPopupProps = {
 };
 
 const CARD_HIT_SLOP = { top: 16, bottom: 16, left: 16, right: 16 };
+const UNKNOWN_EDIBILITY = { status: 'U' } as const;
 
 /** The accuracy as the card shows it: metres with the unit, "-" when unknown or 0. */
 export function accuracyText(meters: number | null | undefined, meterShort: string): string {
@@ -34,6 +37,7 @@ export function MushroomLocationPopup({ mushroomLocation, mushroom }: MushroomLo
   const theme = useTheme();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const { mushrooms } = useMushrooms();
 
   const photoName = mushroom?.images?.main?._id;
   // The photo address follows the species' main photo; a failed load keeps the placeholder for that photo.
@@ -44,6 +48,8 @@ export function MushroomLocationPopup({ mushroomLocation, mushroom }: MushroomLo
   const date = getMushroomLocationDateString(mushroomLocation, i18n.language) ?? '';
   const pressable = !!mushroomLocation && !!mushroom;
   const status = mushroom?.edibility?.status;
+  // A spot whose species the loaded catalogue lacks: the card says so, with the rank the filters count it under.
+  const outsideCatalogue = !mushroom && !!mushroomLocation && edibilityRankOf(mushroomLocation.speciesId, mushrooms) === 'U';
 
   const open = () => {
     if (!mushroomLocation || !mushroom) return;
@@ -78,9 +84,16 @@ export function MushroomLocationPopup({ mushroomLocation, mushroom }: MushroomLo
       )}
       <View style={styles.content}>
         {mushroom?.edibility && status ? <EdibilityRow edibility={mushroom.edibility} textCategory="s2" testID="map.spot_card.edibility" /> : null}
-        <Text category="h6" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="map.spot_card.title">
-          {title}
-        </Text>
+        {outsideCatalogue ? <EdibilityRow edibility={UNKNOWN_EDIBILITY} textCategory="s2" testID="map.spot_card.edibility" /> : null}
+        {outsideCatalogue ? (
+          <Text category="s2" numberOfLines={1} ellipsizeMode="tail" testID="map.spot_card.title">
+            {t('Location_speciesNotInCatalogue')}
+          </Text>
+        ) : (
+          <Text category="h6" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="map.spot_card.title">
+            {title}
+          </Text>
+        )}
         <View style={styles.footer}>
           <Text category="p2" testID="map.spot_card.date">
             {date}
