@@ -7,13 +7,15 @@ import { describe, it } from 'node:test';
 import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { BackendServer } from '../../backend/src/server';
-import type { SpotSaveDeps } from '../../spots/add/pendingSaves';
+import type { SpotSaveDeps, SpotSaveNotice } from '../../spots/add/pendingSaves';
 import type { AddMushroomLocationPayload, MushroomLocationOverview } from '../../spots/types';
 import {
+  answersHeld,
   existingAccount,
   expectClean,
   faultCasesAround,
   FaultDevice,
+  loadedAgain,
   measure,
   newAccount,
   newKey,
@@ -34,17 +36,34 @@ type App = AppServices & {
   accountSpots: typeof import('../../spots/accountSpots');
   accountSync: typeof import('../../account/accountSync');
   retry: typeof import('../../account/retryLoop');
+  deletedHere: typeof import('../../spots/spotsDeletedHere');
+  /** The spot saves as a second browser tab runs them: what is on its way from the first tab, it does not know. */
+  secondTabSaves: typeof import('../../spots/add/pendingSaves');
 };
 let app: App;
 let backend: BackendServer;
 
 class Device extends FaultDevice {
+  /** The spot saves as this device's app runs them; a second tab runs its own. */
+  saves = app.pending;
+  /** What the user was told of kept saves after each resend. */
+  readonly notices: SpotSaveNotice[] = [];
+
+  /** A second tab of this browser: the same store and photo files, its own running app. */
+  secondTab(): Device {
+    const tab = new Device(this.store, this.photoFiles);
+    tab.saves = app.secondTabSaves;
+    return tab;
+  }
+
   deps(overrides: Partial<SpotSaveDeps> = {}) {
     return {
       ...this.savePaths(),
-      // What the spot store does: write the own spots with the new one, never doubling it.
+      notify: (notices: SpotSaveNotice[]) => void this.notices.push(...notices),
+      // What the spot store does: write the own spots with the new one, never doubling it, and never one deleted here.
       addOwnSpot: (spot: MushroomLocationOverview) => {
         this.use();
+        if (app.deletedHere.wasDeletedHere(spot.gbifID)) return;
         app.stored.writeStoredMyLocations(app.ownSpots.withOwnSpot(app.stored.readStoredMyLocations(), spot));
       },
       account: () => app.auth.auth.currentUser?.uid ?? null,
@@ -68,7 +87,21 @@ class Device extends FaultDevice {
 
   async start(): Promise<void> {
     await this.settleDoubts();
-    await super.start();
+    await this.saves.resendPendingSaves(this.deps());
+  }
+
+  /**
+   * The user deletes an own spot on the spot detail, by its owner secret while it is unclaimed: once the backend
+   * answers, the spot leaves the own spots and is remembered as deleted here. Answers whether it left.
+   */
+  async deleteOwn(gbifID: number): Promise<boolean> {
+    const ownerSecret = this.own().find((spot) => spot.gbifID === gbifID)?.ownerSecret;
+    const answer = await app.service.deleteMushroomLocationFromRemote(ownerSecret ? { gbifID, ownerSecret } : { gbifID });
+    if (!answer || typeof answer.gbifID !== 'number') return false;
+    this.use();
+    app.deletedHere.noteSpotDeletedHere(answer.gbifID);
+    app.stored.writeStoredMyLocations(app.ownSpots.withoutOwnSpot(app.stored.readStoredMyLocations(), answer.gbifID));
+    return true;
   }
 
   /**
@@ -78,7 +111,7 @@ class Device extends FaultDevice {
    */
   async sync(meanwhile?: () => Promise<void>): Promise<boolean> {
     await this.settleDoubts();
-    await app.pending.resendPendingSaves(this.deps());
+    await this.saves.resendPendingSaves(this.deps());
     const atSignIn = this.own();
     await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
     const spots = this.own();
@@ -96,8 +129,12 @@ class Device extends FaultDevice {
       for (const result of results) {
         if (!Array.isArray(result.syncedLocations)) continue;
         this.use();
-        // Spots the backend reports deleted, or does not hold for the account, leave.
-        const leaving = [...(result.deletedLocationIds ?? []), ...(result.rejectedLocationIds ?? [])];
+        // Spots the backend reports deleted, or does not hold for the account, leave; so do those deleted here.
+        const leaving = [
+          ...(result.deletedLocationIds ?? []),
+          ...(result.rejectedLocationIds ?? []),
+          ...app.deletedHere.readSpotsDeletedHere(),
+        ];
         app.stored.writeStoredMyLocations(
           app.ownSpots.mergeSyncedSpots(app.stored.readStoredMyLocations(), result.syncedLocations, leaving),
         );
@@ -172,8 +209,11 @@ const session = {
   },
 };
 
-/** What another account saw: the own spots on the device while it was signed in, and what the backend gave it. */
-const seenBy = (uid: string, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
+/**
+ * What another account saw: the own spots on the device while it was signed in, and what the backend gave it. The
+ * signed-out list (`null`) is another account's view too.
+ */
+const seenBy = (uid: string | null, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
 
 /** A spot of one account shown to another: on that account's device list, or given to it by the backend. */
 const shownTo: ShownCount = (other, keptRows) => {
@@ -198,6 +238,8 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       accountSpots: await import('../../spots/accountSpots'),
       accountSync: await import('../../account/accountSync'),
       retry: await import('../../account/retryLoop'),
+      deletedHere: await import('../../spots/spotsDeletedHere'),
+      secondTabSaves: loadedAgain<App['secondTabSaves']>('../../spots/add/pendingSaves'),
     }),
     (running) => void ({ backend, app } = running),
   );
