@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  BACKEND_URL,
   byTestId,
   journeyBrowser,
   logIn,
@@ -16,8 +15,9 @@ import {
   openAddSpotFormWithSpecies,
   openApp,
   inputOf,
-  ownSpotsOnTheMap,
+  ownSpotsOnTheMapTab,
   PASSWORD,
+  refuseBackend,
   screenshot,
   storedList,
   storedOwnSpots,
@@ -31,22 +31,6 @@ import {
 const CHANTERELLE = 7000001;
 
 const browser = journeyBrowser();
-
-/** The stand-in refuses every connection from this browser, as when it is down; `back` lets them through again. */
-async function refuseBackend(page: Page): Promise<{ back: () => Promise<void> }> {
-  const pattern = `${BACKEND_URL}/**`;
-  await page.route(pattern, (route) => route.abort('connectionrefused'));
-  return { back: () => page.unroute(pattern) };
-}
-
-/** The own spots count, from any tab: the map then shows the own spots alone. */
-async function ownSpotsOnTheMapTab(page: Page): Promise<string> {
-  await byTestId(page, 'tabbar.map').click();
-  await waitForMap(page);
-  const label = await ownSpotsOnTheMap(page);
-  await page.waitForTimeout(1000);
-  return label;
-}
 
 for (const [locale, failedSyncText] of [
   ['en-US', 'Try to sync again.'],

@@ -156,6 +156,15 @@ export async function ownSpotsOnTheMap(page: Page): Promise<string> {
   return label;
 }
 
+/** The own spots count, from any tab: the map then shows the own spots alone. */
+export async function ownSpotsOnTheMapTab(page: Page): Promise<string> {
+  await byTestId(page, 'tabbar.map').click();
+  await waitForMap(page);
+  const label = await ownSpotsOnTheMap(page);
+  await page.waitForTimeout(1000);
+  return label;
+}
+
 /** From the settings tab to the sign-in sheet, with `email` typed in. */
 export async function openAuthSheet(page: Page, email: string): Promise<void> {
   await byTestId(page, 'tabbar.settings').click();
@@ -163,6 +172,15 @@ export async function openAuthSheet(page: Page, email: string): Promise<void> {
   await byTestId(page, 'settings.login_button').click();
   await waitForTestId(page, 'auth.sheet');
   await inputOf(page, 'auth.initial.email_input').fill(email);
+}
+
+/** Signs a new e-mail account up from the settings tab; resolves once the profile shows, the answers of its sign-up aside. */
+export async function signUp(page: Page, email: string): Promise<void> {
+  await openAuthSheet(page, email);
+  await byTestId(page, 'auth.initial.signup_button').click();
+  await inputOf(page, 'auth.signup.password_input').fill(PASSWORD);
+  await byTestId(page, 'auth.signup.submit_button').click();
+  await waitForTestId(page, 'settings.profile_card', 45_000);
 }
 
 /** An account made on the Auth emulator beside the app, so the browser only ever logs in to it. */
@@ -195,6 +213,25 @@ export async function logOut(page: Page): Promise<void> {
   await waitForTestId(page, 'alert');
   await byTestId(page, 'alert.button.1').click();
   await waitForTestId(page, 'settings.login_button', 45_000);
+}
+
+/** The stand-in refuses every connection from this browser, as when it is down; `back` lets them through again. */
+export async function refuseBackend(page: Page): Promise<{ back: () => Promise<void> }> {
+  const pattern = `${BACKEND_URL}/**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return { back: () => page.unroute(pattern) };
+}
+
+/** One of the stand-in's fault switches (`fail-next?…`, `release?…`, `held?…`), with its answer. */
+export async function faultSwitch(pathAndQuery: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${BACKEND_URL}/faults/${pathAndQuery}`, { method: 'POST' });
+  assert.equal(response.status, 200, 'the stand-in runs with its fault switches on');
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Waits until the stand-in holds back `count` answers of `route`: the app's requests have reached it. */
+export async function answersHeld(route: string, count = 1): Promise<void> {
+  while (Number((await faultSwitch(`held?route=${route}`)).held) < count) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 // A sign-in less than a minute after the sign-up counts as the new account's own, which runs no sync; a later one

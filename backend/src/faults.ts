@@ -42,6 +42,12 @@ export class FaultSwitches {
     return waiting.length;
   }
 
+  /** How many answers of a route are held back right now. */
+  heldCount(route: string): number {
+    if (!this.enabled) throw new Error('Fault switches are off');
+    return this.held.get(route)?.length ?? 0;
+  }
+
   private take(route: string, phase: FaultPhase): boolean {
     const key = `${route} ${phase}`;
     const left = this.pending.get(key) ?? 0;
@@ -64,12 +70,13 @@ export class FaultSwitches {
 }
 
 /**
- * POST /faults/fail-next?route=R&phase=before|after|empty|hold&count=N (phase "after" and count 1 by default), and
- * POST /faults/release?route=R, which lets the held answers of R go. Answers 404 while the switches are off.
+ * POST /faults/fail-next?route=R&phase=before|after|empty|hold&count=N (phase "after" and count 1 by default),
+ * POST /faults/release?route=R, which lets the held answers of R go, and POST /faults/held?route=R, which answers
+ * how many answers of R are held back now. Answers 404 while the switches are off.
  */
 export function handleFaultRequest(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultSwitches): void {
   req.resume();
-  const known = url.pathname === '/faults/fail-next' || url.pathname === '/faults/release';
+  const known = ['/faults/fail-next', '/faults/release', '/faults/held'].includes(url.pathname);
   if (!faults.enabled || req.method !== 'POST' || !known) {
     return sendJson(res, 404, { message: 'Not found' });
   }
@@ -77,6 +84,10 @@ export function handleFaultRequest(req: IncomingMessage, res: ServerResponse, ur
   if (url.pathname === '/faults/release') {
     if (!/^[A-Za-z]{1,40}$/.test(route)) return sendJson(res, 400, { message: 'Bad fault switch' });
     return sendJson(res, 200, { route, released: faults.release(route) });
+  }
+  if (url.pathname === '/faults/held') {
+    if (!/^[A-Za-z]{1,40}$/.test(route)) return sendJson(res, 400, { message: 'Bad fault switch' });
+    return sendJson(res, 200, { route, held: faults.heldCount(route) });
   }
   const phase = (url.searchParams.get('phase') ?? 'after') as FaultPhase;
   const count = Number(url.searchParams.get('count') ?? '1');

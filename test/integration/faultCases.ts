@@ -3,9 +3,11 @@
 // did, with a second account trying to take every spot by its id. The outcomes are printed as a table at the end.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
@@ -142,10 +144,36 @@ export async function existingAccount(): Promise<{ uid: string; email: string }>
   return { uid: localId, email };
 }
 
-/** One phone, or one browser: its own key-value store and photo files; `use` makes its app the running one. */
+/** Waits until the backend holds back `count` answers of `route`, so the requests have reached it. */
+export async function answersHeld(route: string, count = 1): Promise<void> {
+  while (backend.faults.heldCount(route) < count) await sleep(5);
+}
+
+/**
+ * An app module loaded once more, with state of its own (what it has on its way, what runs now), as a second browser
+ * tab runs it; the modules it uses stay the ones loaded already.
+ */
+export function loadedAgain<T>(specifier: string): T {
+  const load = createRequire(__filename);
+  const file = load.resolve(specifier);
+  const first = load.cache[file];
+  delete load.cache[file];
+  try {
+    return load(file) as T;
+  } finally {
+    if (first) load.cache[file] = first;
+  }
+}
+
+/**
+ * One phone, or one browser: its own key-value store and photo files; `use` makes its app the running one. A second
+ * tab of a browser is given the store and photo files of the first.
+ */
 export abstract class FaultDevice {
-  readonly store = new Map<string, string | number | boolean>();
-  readonly photoFiles = new Map<string, string[]>();
+  constructor(
+    readonly store = new Map<string, string | number | boolean>(),
+    readonly photoFiles = new Map<string, string[]>(),
+  ) {}
 
   use(): void {
     app.kv.useDeviceStore(this.store);
@@ -154,6 +182,13 @@ export abstract class FaultDevice {
   own(): MushroomLocationOverview[] {
     this.use();
     return app.stored.readStoredMyLocations();
+  }
+
+  /** The spots the device keeps for accounts that are not signed in, whoever they are kept for. */
+  keptForAccounts(): MushroomLocationOverview[] {
+    this.use();
+    const text = app.storage.storage.getString(app.storage.STORAGE_KEYS.keptOwnSpots);
+    return Object.values((text ? JSON.parse(text) : {}) as Record<string, MushroomLocationOverview[]>).flat();
   }
 
   pendingSaves(): number {
@@ -201,7 +236,7 @@ export abstract class FaultDevice {
 }
 
 export type Row = { gbif_id: number; owner_uid: string | null; request_key_hash: string | null };
-type Outcome = { name: string; saves: number; lost: number; duplicated: number; taken: number; shown: number };
+type Outcome = { name: string; saves: number; lost: number; duplicated: number; taken: number; shown: number; back: number };
 const outcomes: Outcome[] = [];
 
 export const rowsOf = (keys: readonly string[]): Row[] =>
@@ -252,7 +287,7 @@ type Expected = {
 /**
  * Compares the outcome with what the user did: each save in `kept` (by its request key) must exist once on the
  * backend and once on each device in `devices`; the saves in `removed` (with the ids in `removedIds`) the user
- * deleted, and they must be gone everywhere, never stored again. Then another account tries to take every spot; each
+ * deleted: each one shown again on a device, kept there for an account, or stored again counts as back. Then another account tries to take every spot; each
  * spot it deletes or comes to own counts as taken. What `seen` holds counts as shown where the set's `shownTo` says so.
  */
 export async function measure(
@@ -263,7 +298,7 @@ export async function measure(
   const keptRows = rowsOf(kept);
   const keptIds = keptRows.map((row) => row.gbif_id);
   const created = [...privateIds()].filter((id) => !before.has(id));
-  const outcome: Outcome = { name, saves, lost: 0, duplicated: 0, taken: 0, shown: 0 };
+  const outcome: Outcome = { name, saves, lost: 0, duplicated: 0, taken: 0, shown: 0, back: 0 };
 
   for (const other of seen) outcome.shown += cases.shownTo(other, keptRows, removedIds);
 
@@ -275,9 +310,10 @@ export async function measure(
     outcome.lost += keptIds.filter((id) => !own.includes(id)).length;
     outcome.duplicated += own.length - new Set(own).size;
   }
-  assert.deepEqual(rowsOf(removed), [], 'a spot the user deleted is gone from the backend');
+  outcome.back += rowsOf(removed).length;
   for (const device of devices) {
-    assert.ok(device.own().every((spot) => !removedIds.includes(spot.gbifID)), 'and from every device');
+    const held = [...device.own(), ...device.keptForAccounts()].map((spot) => Number(spot.gbifID));
+    outcome.back += held.filter((id) => removedIds.includes(id)).length;
   }
 
   const owners = new Map(keptRows.map((row) => [row.gbif_id, row.owner_uid]));
@@ -289,17 +325,19 @@ export async function measure(
 
 export const expectClean = (outcome: Outcome) =>
   assert.deepEqual(
-    { lost: outcome.lost, duplicated: outcome.duplicated, taken: outcome.taken, shown: outcome.shown },
-    { lost: 0, duplicated: 0, taken: 0, shown: 0 },
+    { lost: outcome.lost, duplicated: outcome.duplicated, taken: outcome.taken, shown: outcome.shown, back: outcome.back },
+    { lost: 0, duplicated: 0, taken: 0, shown: 0, back: 0 },
     outcome.name,
   );
 
 /** The table of the outcomes of the cases that ran, with a line of totals where the set asks for it. */
 function printOutcomes(): void {
-  console.log('\n| case | saves | own spots lost | duplicated | taken by another caller | shown to another account |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    '\n| case | saves | own spots lost | duplicated | taken by another caller | shown to another account | deleted spots back |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
   for (const row of outcomes) {
-    console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} | ${row.shown} |`);
+    console.log(`| ${row.name} | ${row.saves} | ${row.lost} | ${row.duplicated} | ${row.taken} | ${row.shown} | ${row.back} |`);
   }
   if (!cases.totals) return;
   const total = outcomes.reduce(
@@ -309,10 +347,11 @@ function printOutcomes(): void {
       duplicated: sum.duplicated + row.duplicated,
       taken: sum.taken + row.taken,
       shown: sum.shown + row.shown,
+      back: sum.back + row.back,
     }),
-    { saves: 0, lost: 0, duplicated: 0, taken: 0, shown: 0 },
+    { saves: 0, lost: 0, duplicated: 0, taken: 0, shown: 0, back: 0 },
   );
   console.log(
-    `| all ${outcomes.length} cases | ${total.saves} | ${total.lost} | ${total.duplicated} | ${total.taken} | ${total.shown} |\n`,
+    `| all ${outcomes.length} cases | ${total.saves} | ${total.lost} | ${total.duplicated} | ${total.taken} | ${total.shown} | ${total.back} |\n`,
   );
 }

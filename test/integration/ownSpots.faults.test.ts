@@ -7,13 +7,15 @@ import { describe, it } from 'node:test';
 import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { BackendServer } from '../../backend/src/server';
-import type { SpotSaveDeps } from '../../spots/add/pendingSaves';
+import type { SpotSaveDeps, SpotSaveNotice } from '../../spots/add/pendingSaves';
 import type { AddMushroomLocationPayload, MushroomLocationOverview } from '../../spots/types';
 import {
+  answersHeld,
   existingAccount,
   expectClean,
   faultCasesAround,
   FaultDevice,
+  loadedAgain,
   measure,
   newAccount,
   newKey,
@@ -34,17 +36,34 @@ type App = AppServices & {
   accountSpots: typeof import('../../spots/accountSpots');
   accountSync: typeof import('../../account/accountSync');
   retry: typeof import('../../account/retryLoop');
+  deletedHere: typeof import('../../spots/spotsDeletedHere');
+  /** The spot saves as a second browser tab runs them: what is on its way from the first tab, it does not know. */
+  secondTabSaves: typeof import('../../spots/add/pendingSaves');
 };
 let app: App;
 let backend: BackendServer;
 
 class Device extends FaultDevice {
+  /** The spot saves as this device's app runs them; a second tab runs its own. */
+  saves = app.pending;
+  /** What the user was told of kept saves after each resend. */
+  readonly notices: SpotSaveNotice[] = [];
+
+  /** A second tab of this browser: the same store and photo files, its own running app. */
+  secondTab(): Device {
+    const tab = new Device(this.store, this.photoFiles);
+    tab.saves = app.secondTabSaves;
+    return tab;
+  }
+
   deps(overrides: Partial<SpotSaveDeps> = {}) {
     return {
       ...this.savePaths(),
-      // What the spot store does: write the own spots with the new one, never doubling it.
+      notify: (notices: SpotSaveNotice[]) => void this.notices.push(...notices),
+      // What the spot store does: write the own spots with the new one, never doubling it, and never one deleted here.
       addOwnSpot: (spot: MushroomLocationOverview) => {
         this.use();
+        if (app.deletedHere.wasDeletedHere(spot.gbifID)) return;
         app.stored.writeStoredMyLocations(app.ownSpots.withOwnSpot(app.stored.readStoredMyLocations(), spot));
       },
       account: () => app.auth.auth.currentUser?.uid ?? null,
@@ -68,7 +87,21 @@ class Device extends FaultDevice {
 
   async start(): Promise<void> {
     await this.settleDoubts();
-    await super.start();
+    await this.saves.resendPendingSaves(this.deps());
+  }
+
+  /**
+   * The user deletes an own spot on the spot detail, by its owner secret while it is unclaimed: once the backend
+   * answers, the spot leaves the own spots and is remembered as deleted here. Answers whether it left.
+   */
+  async deleteOwn(gbifID: number): Promise<boolean> {
+    const ownerSecret = this.own().find((spot) => spot.gbifID === gbifID)?.ownerSecret;
+    const answer = await app.service.deleteMushroomLocationFromRemote(ownerSecret ? { gbifID, ownerSecret } : { gbifID });
+    if (!answer || typeof answer.gbifID !== 'number') return false;
+    this.use();
+    app.deletedHere.noteSpotDeletedHere(answer.gbifID);
+    app.stored.writeStoredMyLocations(app.ownSpots.withoutOwnSpot(app.stored.readStoredMyLocations(), answer.gbifID));
+    return true;
   }
 
   /**
@@ -78,7 +111,7 @@ class Device extends FaultDevice {
    */
   async sync(meanwhile?: () => Promise<void>): Promise<boolean> {
     await this.settleDoubts();
-    await app.pending.resendPendingSaves(this.deps());
+    await this.saves.resendPendingSaves(this.deps());
     const atSignIn = this.own();
     await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
     const spots = this.own();
@@ -96,8 +129,12 @@ class Device extends FaultDevice {
       for (const result of results) {
         if (!Array.isArray(result.syncedLocations)) continue;
         this.use();
-        // Spots the backend reports deleted, or does not hold for the account, leave.
-        const leaving = [...(result.deletedLocationIds ?? []), ...(result.rejectedLocationIds ?? [])];
+        // Spots the backend reports deleted, or does not hold for the account, leave; so do those deleted here.
+        const leaving = [
+          ...(result.deletedLocationIds ?? []),
+          ...(result.rejectedLocationIds ?? []),
+          ...app.deletedHere.readSpotsDeletedHere(),
+        ];
         app.stored.writeStoredMyLocations(
           app.ownSpots.mergeSyncedSpots(app.stored.readStoredMyLocations(), result.syncedLocations, leaving),
         );
@@ -172,8 +209,11 @@ const session = {
   },
 };
 
-/** What another account saw: the own spots on the device while it was signed in, and what the backend gave it. */
-const seenBy = (uid: string, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
+/**
+ * What another account saw: the own spots on the device while it was signed in, and what the backend gave it. The
+ * signed-out list (`null`) is another account's view too.
+ */
+const seenBy = (uid: string | null, device: Device): Seen => ({ uid, ids: device.own().map((spot) => spot.gbifID) });
 
 /** A spot of one account shown to another: on that account's device list, or given to it by the backend. */
 const shownTo: ShownCount = (other, keptRows) => {
@@ -198,6 +238,8 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       accountSpots: await import('../../spots/accountSpots'),
       accountSync: await import('../../account/accountSync'),
       retry: await import('../../account/retryLoop'),
+      deletedHere: await import('../../spots/spotsDeletedHere'),
+      secondTabSaves: loadedAgain<App['secondTabSaves']>('../../spots/add/pendingSaves'),
     }),
     (running) => void ({ backend, app } = running),
   );
@@ -650,4 +692,172 @@ describe('own spots under faults: nothing lost, nothing duplicated, nothing take
       );
     });
   }
+
+  it("A's claim in doubt and A's kept save, A's next sign-in cut short by a sign-out: neither reaches the signed-out list nor B", async () => {
+    const { device, before, key: first } = await aSpotSavedSignedOut();
+    const [a, b] = [await existingAccount(), await existingAccount()];
+    const second = newKey();
+    backend.faults.failNext('syncUserLocations', 'after');
+    assert.equal(await session.signIn(device, a), false, 'the answer of the claim was lost');
+    assert.equal(rowsOf([first])[0].owner_uid, a.uid, 'though the claim committed');
+    backend.faults.setFailAddAfterCommit(1);
+    assert.equal(await device.save(second), false);
+    await session.signOut(device);
+    // A signs in again and its sign-in sends the kept save; A signs out before the answers arrive.
+    backend.faults.failNext('addMushroomLocation', 'hold');
+    const signingIn = session.signIn(device, a);
+    await answersHeld('addMushroomLocation');
+    await session.signOut(device);
+    const seen = [seenBy(null, device)];
+    backend.faults.release('addMushroomLocation');
+    await signingIn;
+    seen.push(seenBy(null, device));
+    // B signs in while the backend is down: no sync, the device's own spots alone.
+    await backend.close();
+    assert.equal(await session.signIn(device, b), false);
+    seen.push(seenBy(b.uid, device));
+    backend = await restartBackend();
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, a), true);
+    expectClean(
+      await measure("claim in doubt and a kept save, A's sign-in cut short, then B signs in offline", 2, {
+        kept: [first, second],
+        devices: [device],
+        before,
+        seen,
+      }),
+    );
+  });
+
+  it('a sign-up whose "addUser" answers after the sign-out: its spot shows neither signed out nor to B, and reaches C once', async () => {
+    const { device, before, key } = await aSpotSavedSignedOut();
+    backend.faults.failNext('addUser', 'hold');
+    const signingUp = session.signUp(device);
+    await answersHeld('addUser');
+    await session.signOut(device);
+    const seen = [seenBy(null, device)];
+    backend.faults.release('addUser');
+    const c = await signingUp;
+    assert.equal(rowsOf([key])[0].owner_uid, c.uid, 'the new document claimed it');
+    seen.push(seenBy(null, device));
+    const b = await existingAccount();
+    assert.equal(await session.signIn(device, b), true);
+    seen.push(seenBy(b.uid, device));
+    await session.signOut(device);
+    assert.equal(await session.signIn(device, c), true);
+    expectClean(
+      await measure('sign-up with "addUser" answered after the sign-out, B, then C', 1, { kept: [key], devices: [device], before, seen }),
+    );
+  });
+
+  it('saves kept offline go out as A signs in and out: no save the backend holds is told refused', async () => {
+    await signedOut();
+    const a = await existingAccount();
+    const device = new Device();
+    const before = privateIds();
+    const [first, second, third] = [newKey(), newKey(), newKey()];
+    backend.faults.failNext('addMushroomLocation', 'before', 2);
+    for (const key of [first, second]) assert.equal(await device.save(key), false);
+    assert.equal(device.pendingSaves(), 2);
+    // The connection is back: the kept saves go out again, and their answers are slow. A signs in meanwhile, and
+    // its sign-in sends the second; the first answer reaches the device after the second.
+    backend.faults.failNext('addMushroomLocation', 'hold', 2);
+    let signingIn: Promise<boolean> | undefined;
+    const resending = app.pending.resendPendingSaves(
+      device.deps({
+        send: async (spot: AddMushroomLocationPayload) => {
+          const answer = await app.pending.sendSpotSave(spot);
+          await signingIn;
+          return answer;
+        },
+      }),
+    );
+    await answersHeld('addMushroomLocation');
+    signingIn = session.signIn(device, a);
+    await answersHeld('addMushroomLocation', 2);
+    await signedOut();
+    session.signedOutOn(device);
+    // Signed out, the user adds one more spot; a stored save sends the kept ones after it.
+    assert.equal(await device.save(third), true);
+    const afterSave = device.saves.resendPendingSaves(device.deps());
+    backend.faults.release('addMushroomLocation');
+    await Promise.all([resending, signingIn, afterSave]);
+    await device.start();
+    assert.equal(await session.signIn(device, a), true);
+    const outcome = await measure('kept saves resent as A signs in and out, a save signed out meanwhile', 3, {
+      kept: [first, second, third],
+      devices: [device],
+      before,
+    });
+    const refused = device.notices.filter((notice) => notice.refusal && rowsOf([notice.save.requestKey]).length > 0);
+    assert.deepEqual(
+      refused.map((notice) => notice.refusal),
+      [],
+      'no save the backend holds is told "could not be saved"',
+    );
+    expectClean(outcome);
+  });
+
+  it('a spot deleted while the answer is on its way across a sign-out stays gone when A signs in again offline', async () => {
+    const { device, before, key } = await aSpotSavedSignedOut();
+    const a = await existingAccount();
+    backend.faults.failNext('syncUserLocations', 'after');
+    assert.equal(await session.signIn(device, a), false, 'the answer of the claim was lost');
+    const [{ gbif_id: deletedId }] = rowsOf([key]);
+    backend.faults.failNext('deleteMushroomLocation', 'hold');
+    const deleting = device.deleteOwn(deletedId);
+    await answersHeld('deleteMushroomLocation');
+    await session.signOut(device);
+    backend.faults.release('deleteMushroomLocation');
+    assert.equal(await deleting, true);
+    await backend.close();
+    assert.equal(await session.signIn(device, a), false, 'the backend is down');
+    backend = await restartBackend();
+    expectClean(
+      await measure('delete answered after the sign-out, then A signs in offline', 1, {
+        kept: [],
+        removed: [key],
+        removedIds: [deletedId],
+        devices: [device],
+        before,
+      }),
+    );
+  });
+
+  it('a spot claimed at sign-up is there when the new account signs in again within its first minute', async () => {
+    const { device, before, key } = await aSpotSavedSignedOut();
+    const c = await session.signUp(device);
+    assert.equal(rowsOf([key])[0].owner_uid, c.uid, 'the new document claimed it');
+    await session.signOut(device);
+    // A sign-in within a minute of the sign-up is the new account's, which runs no sync.
+    assert.equal(await session.signIn(device, c, { sync: false }), true);
+    expectClean(await measure('sign-up claims a spot, sign-out, C signs in within a minute', 1, { kept: [key], devices: [device], before }));
+  });
+
+  it("a save's first answer held while a second tab's sign-in claims it for A: no tab shows it signed out, B never sees it", async () => {
+    await signedOut();
+    const [a, b] = [await existingAccount(), await existingAccount()];
+    const tab = new Device();
+    const before = privateIds();
+    const key = newKey();
+    backend.faults.failNext('addMushroomLocation', 'hold');
+    const saving = tab.save(key);
+    await answersHeld('addMushroomLocation');
+    // A second tab opens; A signs in there, and its sign-in sync sends the kept save and claims the spot.
+    const second = tab.secondTab();
+    assert.equal(await session.signIn(second, a), true);
+    assert.equal(rowsOf([key])[0].owner_uid, a.uid, "A's sync claimed it");
+    await signedOut();
+    for (const each of [tab, second]) session.signedOutOn(each);
+    backend.faults.release('addMushroomLocation');
+    await saving;
+    const seen = [seenBy(null, tab)];
+    assert.equal(await session.signIn(tab, b), true);
+    seen.push(seenBy(b.uid, tab));
+    await session.signOut(tab);
+    assert.equal(await session.signIn(second, a), true);
+    expectClean(
+      await measure("a save's first answer after a second tab's sign-in claimed it, then B", 1, { kept: [key], devices: [tab], before, seen }),
+    );
+  });
 });
