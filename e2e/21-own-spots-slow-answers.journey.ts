@@ -77,7 +77,7 @@ for (const [locale, failedSyncText] of [
   ['en-US', 'Try to sync again.'],
   ['fi-FI', 'Yritä synkronoida uudelleen.'],
 ] as const) {
-  const shot = (page: Page, name: string) => screenshot(page, `20-${locale}-${name}`);
+  const shot = (page: Page, name: string) => screenshot(page, `21-${locale}-${name}`);
 
   test(`a spot claimed at sign-up is there, once, when the new account signs in again at once (${locale})`, async () => {
     const page = await openFinnishMap(locale);
