@@ -116,7 +116,11 @@ export async function syncAccount(account: SyncAccount, deps: AccountSyncDeps): 
 }
 
 async function syncAndSettle(account: SyncAccount, deps: AccountSyncDeps): Promise<SyncOutcome> {
-  const changed = () => deps.currentAccount() !== account;
+  // In a browser tab that has yet to hear of a sign-out in another tab, the store is another state's already.
+  const changed = () => {
+    const holder = readSpotHolder();
+    return deps.currentAccount() !== account || (holder !== undefined && holder !== account);
+  };
   try {
     if (changed()) return { kind: 'account-changed' };
     const result = await runAccountSync(async () => {
@@ -186,7 +190,15 @@ export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): P
   // Spots whose claim by the account is in doubt went with it if the claim was taken; a read tells: those still
   // unclaimed stay the device's, with their secrets. Until a read can tell, nothing is forgotten.
   const pendingClaim = UserService.pendingAddUserClaim();
-  const doubted = new Set([...claimInDoubtOf(uid), ...(pendingClaim?.uid === uid ? pendingClaim.locationIds : [])].map(Number));
+  const kept = readKeptOwnSpots()[uid] ?? [];
+  const own = readSpotHolder() === uid ? readStoredMyLocations() : [];
+  // Only a spot the device holds with its owner secret can still be unclaimed.
+  const withSecret = new Set([...kept, ...own].filter((spot) => spot.ownerSecret).map((spot) => Number(spot.gbifID)));
+  const doubted = new Set(
+    [...claimInDoubtOf(uid), ...(pendingClaim?.uid === uid ? pendingClaim.locationIds : [])]
+      .map(Number)
+      .filter((id) => withSecret.has(id)),
+  );
   let unclaimed = new Set<number>();
   if (doubted.size > 0) {
     try {
@@ -200,8 +212,6 @@ export async function forgetAccountOnDevice(uid: string, saves: SpotSaveDeps): P
     noteAccountDeletedHere(uid);
     const stillUnclaimed = (spot: MushroomLocationOverview) =>
       spot.ownerSecret !== undefined && (!doubted.has(Number(spot.gbifID)) || unclaimed.has(Number(spot.gbifID)));
-    const kept = readKeptOwnSpots()[uid] ?? [];
-    const own = readSpotHolder() === uid ? readStoredMyLocations() : [];
     for (const spot of [...kept, ...own]) if (!stillUnclaimed(spot)) noteSpotDeletedHere(spot.gbifID);
     // Unclaimed spots kept for the account are the device's again.
     const handBack = kept.filter(stillUnclaimed);

@@ -90,9 +90,20 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
         console.log('Left out a late answer of an own spot deleted on this device:', spot.gbifID);
         return;
       }
+      // This tab has yet to hear that its account signed out in another tab: the account's spot is kept for it,
+      // and leaves the list of the state that holds the store now.
+      const account = auth.currentUser?.uid ?? null;
+      const holder = readSpotHolder();
+      if (account !== null && holder !== undefined && holder !== account && !spot.ownerSecret) {
+        keepOwnSpotFor(account, spot);
+        const current = latestMyLocations();
+        const rest = withoutOwnSpot(current, spot.gbifID);
+        if (rest !== current) saveMyLocations(rest);
+        return;
+      }
       // An account claimed the spot meanwhile (in this or another tab) and signed out: a late answer of its save
       // goes to that account, without its secret, never to the state that followed.
-      const keeper = keeperOf(spot.gbifID, readSpotHolder() ?? null);
+      const keeper = keeperOf(spot.gbifID, holder ?? null);
       if (keeper !== undefined) {
         keepOwnSpotFor(keeper, spot);
         return;
@@ -209,7 +220,12 @@ export function LocationsContextProvider({ children }: { children?: ReactNode })
     const account = auth.currentUser?.uid ?? null;
     const holder = readSpotHolder();
     if (holder !== undefined && holder !== account) {
-      if (account) for (const spot of synced) keepOwnSpotFor(account, spot);
+      if (!account) return;
+      for (const spot of synced) keepOwnSpotFor(account, spot);
+      const current = latestMyLocations();
+      const syncedIds = new Set(synced.map((spot) => Number(spot.gbifID)));
+      const rest = current.filter((spot) => !syncedIds.has(Number(spot.gbifID)));
+      if (rest.length !== current.length) saveMyLocations(rest);
       return;
     }
     saveMyLocations(mergeSyncedSpots(latestMyLocations(), synced, [...deleted, ...rejected, ...readSpotsDeletedHere()]));

@@ -822,6 +822,21 @@ const NAMED: [string, boolean, () => Step[]][] = [
     true,
     () => [new AddSpot(0, 'held'), new OpenTab(), new SignIn(A, 0, 'lost', true), new SignOut(0, true)],
   ],
+  [
+    'a tab that has yet to hear the sign-out never claims the signed-out list for the account that left',
+    true,
+    () => [new OpenTab(), new AddSpot(0, 'held4'), new SignIn(A, 0, 'backend-down'), new DeleteAccount(0, 'arrives'), new ConnectionBack('lost'), new SignOut(0, true)],
+  ],
+  [
+    'a slow answer of a save heard in a tab that has yet to hear the sign-out never lands in the signed-out list',
+    true,
+    () => [new OpenTab(), new SignUp(0), new AddSpot(0, 'held3'), new DeleteAccountElsewhere(A), new DeleteAccount(0, 'backend-down'), new SignOut(1, true)],
+  ],
+  [
+    'an account whose deletion answer was lost loses its kept saves once a late answer says it is gone',
+    false,
+    () => [new SignUp(0, 'lost'), new AddSpot(0, 'held'), new DeleteAccount(0, 'lost'), new AddSpot(0, 'held2'), new AddSpot(0, 'backend-down'), new ManualSync(0, 'arrives')],
+  ],
 ];
 
 describe('named timelines', () => {
