@@ -89,9 +89,8 @@ export const UserService = {
     } catch (error) {
       console.log('Error adding user:', error);
       if (uid && getErrorDetailsCode(error) === 'user-not-found') {
-        // The account was deleted: nothing of it is kept to be sent again.
-        settleClaimInDoubt(uid, claiming);
-        UserService.dropPendingAddUserOf(uid);
+        // The account was deleted: what the device keeps for it goes, once a read tells which of the spots an
+        // earlier try may have claimed went with it (its claim and its kept "addUser" name them until then).
         appEmitter.emit(Events.ACCOUNT_GONE, { uid });
       } else if (uid) {
         // The kept "addUser" names the claim from now on: its spots stay the account's until it is sent again.

@@ -142,11 +142,11 @@ function git(args, input) {
 }
 
 /** A fresh copy of the tracked files in `dir`, with the untracked inputs linked from this tree. */
-function makeCopy(dir, head) {
+function makeCopy(dir, commit) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  if (head) {
-    const archive = git(['archive', '--format=tar', 'HEAD']);
+  if (commit) {
+    const archive = git(['archive', '--format=tar', commit]);
     const tar = spawnSync('tar', ['-x', '-C', dir], { input: archive, maxBuffer: 1 << 28 });
     if (tar.status !== 0) throw new Error(`Unpacking HEAD into ${dir} failed: ${tar.stderr}`);
   } else {
@@ -283,13 +283,15 @@ if (missing.length > 0) {
 
 // One directory per lane, reused by the lane's next mutant (fresh files each time), so jest's transform cache
 // serves the files a mutant leaves alone.
+// HEAD is read once, so that every mutant runs on the same commit while others commit meanwhile.
+const commit = options.head ? git(['rev-parse', 'HEAD']).toString('utf8').trim() : null;
 const base = mkdtempSync(path.join(os.tmpdir(), 'velkora-mutants-'));
 const started = Date.now();
 const results = new Map();
 let next = 0;
 console.log(
   `${chosen.length} mutant runs of \`npx ${JEST_ARGS.join(' ')}\`, ${Math.min(options.lanes, chosen.length)} at a time, ` +
-    `copies of the ${options.head ? 'files at HEAD' : 'working tree'} in ${base}`,
+    `copies of the ${commit ? `files at ${commit.slice(0, 7)} (HEAD)` : 'working tree'} in ${base}`,
 );
 await Promise.all(
   Array.from({ length: Math.min(options.lanes, chosen.length) }, async (_, lane) => {
@@ -299,7 +301,7 @@ await Promise.all(
       const mutantStarted = Date.now();
       let run;
       try {
-        makeCopy(dir, options.head);
+        makeCopy(dir, commit);
         applyMutant(dir, mutant);
         const jest = await runJest(dir);
         writeFileSync(path.join(base, `${mutant.name}.log`), jest.output);
@@ -331,7 +333,7 @@ for (const row of rows) console.log(row);
 console.log('');
 console.log(
   `${chosen.length} runs in ${(seconds / 60).toFixed(1)} min (${seconds.toFixed(0)} s), ` +
-    `${Math.min(options.lanes, chosen.length)} at a time; jest's output of each in ${base}`,
+    `${Math.min(options.lanes, chosen.length)} at a time${commit ? ` on ${commit.slice(0, 7)}` : ''}; jest's output of each in ${base}`,
 );
 
 const bad = chosen.filter((mutant) => {

@@ -56,7 +56,7 @@ class Timeline {
   readonly formerOwner = new Map<number, string>();
   /** The request keys (hashed) of the spots that went with a deleted account. */
   readonly goneKeys = new Set<string>();
-  /** Deleted accounts the device knows are gone, with the count of backend calls when it learnt it. */
+  /** Deleted accounts the device knows are gone, with the count of backend calls when the test saw it. */
   readonly goneKnown = new Map<string, number>();
   readonly mix: Record<string, number>;
 
@@ -333,12 +333,10 @@ abstract class Step implements AsyncCommand<Model, Timeline> {
 
   /** What the test learns once the step is over. */
   protected after(timeline: Timeline): void {
-    // The device learns that an account deleted elsewhere is gone from the backend's "user-not-found" to a call
-    // whose answer it reads (a user document read whose sync failed already goes on unobserved).
-    for (const call of mockDevice.backend.calls) {
-      if (call.errorCode === 'user-not-found' && call.route !== 'getUser' && call.uid && !timeline.goneKnown.has(call.uid)) {
-        timeline.goneKnown.set(call.uid, mockDevice.backend.calls.length);
-      }
+    // The device takes an account for deleted once the backend answered "user-not-found" and a read could tell
+    // which of the spots the account may have claimed went with it: it records that in the store.
+    for (const uid of storedJson<string[]>('accountsDeletedHere', [])) {
+      if (!timeline.goneKnown.has(uid)) timeline.goneKnown.set(uid, mockDevice.backend.calls.length);
     }
   }
 
@@ -836,6 +834,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     'an account whose deletion answer was lost loses its kept saves once a late answer says it is gone',
     false,
     () => [new SignUp(0, 'lost'), new AddSpot(0, 'held'), new DeleteAccount(0, 'lost'), new AddSpot(0, 'held2'), new AddSpot(0, 'backend-down'), new ManualSync(0, 'arrives')],
+  ],
+  [
+    'a spot claimed by a lost sign-up of an account deleted elsewhere never goes to the device when the next start hears of it',
+    false,
+    () => [new DeleteAccountElsewhere(A), new AddSpot(0, 'arrives'), new SignUp(0, 'lost'), new DeleteAccountElsewhere(1), new Restart()],
   ],
 ];
 
