@@ -191,7 +191,9 @@ export async function releaseClaimsInDoubt(
 ): Promise<void> {
   const state = current();
   for (const [uid, ids] of Object.entries(readClaimsInDoubt())) {
-    if (uid === state) continue;
+    // The account that holds the stored own spots is signed in, maybe in another tab that heard it first: its
+    // claims are its own sync's to settle.
+    if (uid === state || uid === readSpotHolder()) continue;
     let readable: Set<number>;
     try {
       readable = new Set(((await read(ids)) ?? []).map((spot) => Number(spot.gbifID)));

@@ -51,8 +51,12 @@ const MUTANTS = [
     name: 'no-account-check',
     what: 'the sync acts even once another account (or nobody) is signed in',
     file: 'account/accountSync.ts',
-    search: 'const changed = () => deps.currentAccount() !== account;',
-    replace: 'const changed = () => false;',
+    search:
+      '  const changed = () => {\n' +
+      '    const holder = readSpotHolder();\n' +
+      '    return deps.currentAccount() !== account || (holder !== undefined && holder !== account);\n' +
+      '  };\n',
+    replace: '  const changed = () => false;\n',
   },
   {
     name: 'merge-known-only',

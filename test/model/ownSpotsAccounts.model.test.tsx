@@ -840,6 +840,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     false,
     () => [new DeleteAccountElsewhere(A), new AddSpot(0, 'arrives'), new SignUp(0, 'lost'), new DeleteAccountElsewhere(1), new Restart()],
   ],
+  [
+    'a tab that has yet to hear a sign-up never settles the new account\'s claim in doubt as nobody\'s',
+    true,
+    () => [new AddSpot(0, 'offline'), new ConnectionBack('held2'), new OpenTab(), brisk(new SignUp(1, 'held2', true)), new SignOut(0)],
+  ],
 ];
 
 describe('named timelines', () => {
