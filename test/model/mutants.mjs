@@ -234,7 +234,6 @@ function readRun({ code, output, hung }) {
   if (!broke) {
     if (code !== 0) {
       const firstError = /●[^\n]*\n\s*\n?\s*([^\n]+)/.exec(output)?.[1] ?? `jest exited with ${code}`;
-      run.until = '';
       run.fired = `no broken promise: ${firstError.trim().slice(0, 120)}`;
     }
     return run;
