@@ -81,6 +81,21 @@ describe('deleteAccountAndLeave', () => {
   });
 
   it.each([
+    ['the user document', 'deleteUser', 0],
+    ['the sign-in account', 'deleteAccount', 1],
+  ])('signs out when the backend deleted the account and %s was left standing', async (_label, failing, signOuts) => {
+    jest.spyOn(AuthService, 'getCurrentUser').mockReturnValue({ uid: 'liisa' } as never);
+    const deleteUser = jest.spyOn(UserService, 'deleteUser').mockResolvedValue();
+    const deleteAccount = jest.spyOn(AuthService, 'deleteAccount').mockResolvedValue();
+    (failing === 'deleteUser' ? deleteUser : deleteAccount).mockRejectedValue(new Error('refused'));
+    const signOut = jest.spyOn(AuthService, 'signOut').mockResolvedValue();
+    await deleteAccountAndLeave(steps());
+    // Only once the backend no longer knows the account: a refused deletion of the document keeps the user in.
+    expect(signOut).toHaveBeenCalledTimes(signOuts);
+    storage.delete(STORAGE_KEYS.accountsDeletedHere);
+  });
+
+  it.each([
     ['offline', { isConnected: false }, ['No internet connection', '', [{ text: 'OK' }]]],
     ['with an undetermined connection', { isConnected: null }, ['Oops!', 'Failed to delete account.', undefined]],
   ])('after a failure %s it shows the matching alert', async (_label, state, alert) => {

@@ -29,7 +29,13 @@ export async function deleteAccountAndLeave({ setUserInfo, dismissSheet, returnT
     if (uid && !(await forgetAccountOnDevice(uid, spotSaveDeps(() => undefined)))) {
       throw new Error('The spots the account may have claimed could not be read');
     }
-    await AuthService.deleteAccount();
+    try {
+      await AuthService.deleteAccount();
+    } catch (error) {
+      // The backend no longer knows the account: it is signed out all the same, so that nothing is saved to it.
+      if (uid) await AuthService.signOut().catch((signOutError: unknown) => console.log('Error signing out user:', signOutError));
+      throw error;
+    }
     setUserInfo(undefined);
     dismissSheet();
     returnToSettings();

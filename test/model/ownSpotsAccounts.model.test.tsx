@@ -845,6 +845,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
     true,
     () => [new AddSpot(0, 'offline'), new ConnectionBack('held2'), new OpenTab(), brisk(new SignUp(1, 'held2', true)), new SignOut(0)],
   ],
+  [
+    'an account deleted at the backend whose sign-in account could not be deleted offline is signed out, and takes no save',
+    false,
+    () => [new SignIn(A, 0, 'held'), new DeleteAccount(0, 'held'), new AddSpot(0, 'offline'), new AddSpot(0, 'held')],
+  ],
 ];
 
 describe('named timelines', () => {
