@@ -571,6 +571,26 @@ export async function deleteAccount(copy: AppCopy): Promise<void> {
   });
 }
 
+/** The account saves a find on another device. */
+export async function addSpotElsewhere(uid: string, requestKey: string): Promise<void> {
+  const payload = {
+    speciesId: SPECIES.speciesId,
+    date: Date.UTC(2026, 8, 13),
+    latitude: 61.4978,
+    longitude: 23.761,
+    address: null,
+    comment: null,
+    imageBase64Strings: [],
+    requestKey,
+  };
+  await mockDevice.backend.call({ route: 'addMushroomLocation', payload }, uid, 0, 'arrives', () => {}).catch(() => undefined);
+}
+
+/** The account deletes one of its finds on another device. */
+export async function deleteSpotElsewhere(uid: string, gbifID: number): Promise<void> {
+  await mockDevice.backend.call({ route: 'deleteMushroomLocation', payload: { gbifID } }, uid, 0, 'arrives', () => {}).catch(() => undefined);
+}
+
 /** The account is deleted on another device: the backend drops it and its spots, and the auth service forgets it. */
 export async function deleteAccountElsewhere(uid: string): Promise<void> {
   await mockDevice.backend.call({ route: 'deleteUser' }, uid, 0, 'arrives', () => {});

@@ -10,7 +10,9 @@ import {
   closeDevice,
   deleteAccount,
   deleteAccountElsewhere,
+  addSpotElsewhere,
   deleteOwnSpot,
+  deleteSpotElsewhere,
   deliverLateAuth,
   hearsLate,
   liveCopies,
@@ -48,6 +50,8 @@ class Timeline {
   readonly saves: { requestKey: string; madeBy: string | null }[] = [];
   /** Spots whose deletion the app confirmed to the user. */
   readonly deleted = new Set<number>();
+  /** Spots their account deleted on another device. */
+  readonly deletedElsewhere = new Set<number>();
   /** The backend calls before this count belong to an earlier sign-in (or an earlier run of the app). */
   sessionFrom = 0;
   /** The own spots each account was shown before its last sign-out on this device. */
@@ -137,6 +141,9 @@ function traceStep(byId: Map<number, { owner_uid: string | null }>): void {
     })}\n`,
   );
 }
+
+/** The routes that change which spots an account holds. */
+const SPOT_CHANGES = new Set(['addMushroomLocation', 'deleteMushroomLocation', 'addUser', 'deleteUser']);
 
 /** The promises of the own-spot paths, against the backend's records. Fails with what broke. */
 function checkInvariants(timeline: Timeline): void {
@@ -238,12 +245,15 @@ function checkInvariants(timeline: Timeline): void {
       if (owner !== null && owner !== signedIn) continue;
       problems.push(`6: tab ${copy.id} lacks spot ${id}, which ${signedIn} was shown before its sign-out`);
     }
+    // A sync tells the account's spots as they were when it ran: no other call may have changed them since.
+    const lastChange = Math.max(0, ...backend.calls.filter((call) => SPOT_CHANGES.has(call.route)).map((call) => call.seq));
     const syncs = backend.calls.filter(
       (call) => call.route === 'syncUserLocations' && call.uid === signedIn && call.seq > timeline.sessionFrom,
     );
     const settled =
       syncs.length > 0 &&
       syncs[syncs.length - 1].answered === 'ok' &&
+      syncs[syncs.length - 1].seq > lastChange &&
       mockDevice.held.length === 0 &&
       mockDevice.link === 'up' &&
       pendingSaves().every((save) => save.account !== signedIn && save.account !== null) &&
@@ -254,6 +264,9 @@ function checkInvariants(timeline: Timeline): void {
         if (spot.owner_uid === signedIn && !shown.has(spot.gbif_id)) {
           problems.push(`6: tab ${copy.id} lacks spot ${spot.gbif_id}, which the backend holds for ${signedIn} after its sync`);
         }
+      }
+      for (const id of shown) {
+        if (!byId.has(id)) problems.push(`6: tab ${copy.id} shows spot ${id}, which is gone from the backend, after the sync of ${signedIn}`);
       }
     }
   }
@@ -509,6 +522,33 @@ class DeleteAccount extends Step {
   }
 }
 
+/** One of the accounts saves a find on another device, or deletes one of its finds there. */
+class SpotElsewhere extends Step {
+  readonly name = 'spotElsewhere';
+  constructor(readonly who: number, readonly deletes: boolean) {
+    super();
+  }
+  check = (model: Readonly<Model>) => model.accounts > 0;
+  private label = '';
+  protected async act(timeline: Timeline) {
+    const accounts = [...mockDevice.accounts.values()];
+    const account = accounts[this.who % accounts.length];
+    this.label = account.email.split('@')[0].toUpperCase();
+    if (!this.deletes) {
+      await addSpotElsewhere(account.uid, newKey());
+      return;
+    }
+    const theirs = mockDevice.backend.spots().filter((spot) => spot.owner_uid === account.uid);
+    if (theirs.length === 0) return;
+    const spot = theirs[this.who % theirs.length];
+    await deleteSpotElsewhere(account.uid, spot.gbif_id);
+    timeline.deletedElsewhere.add(spot.gbif_id);
+  }
+  toString() {
+    return `${this.deletes ? 'deleteSpotElsewhere' : 'addSpotElsewhere'}(${this.label || `#${this.who}`})`;
+  }
+}
+
 /** One of the accounts is deleted on another device, while this device may still hold it. */
 class DeleteAccountElsewhere extends Step {
   readonly name = 'deleteAccountElsewhere';
@@ -596,6 +636,7 @@ const STEPS = [
     ([t, f, l]) => new DeleteAccount(t, f, l),
   ),
   fc.nat({ max: 3 }).map((who) => new DeleteAccountElsewhere(who)),
+  fc.tuple(fc.nat({ max: 3 }), fc.boolean()).map(([who, deletes]) => new SpotElsewhere(who, deletes)),
   fc.constant(null).map(() => new Restart()),
   fc.constant(null).map(() => new OpenTab()),
   fc.oneof(fc.constantFrom<Fate>('arrives', 'lost'), held).map((f) => new ConnectionBack(f)),
