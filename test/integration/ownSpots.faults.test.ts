@@ -60,10 +60,16 @@ class Device extends FaultDevice {
     return {
       ...this.savePaths(),
       notify: (notices: SpotSaveNotice[]) => void this.notices.push(...notices),
-      // What the spot store does: write the own spots with the new one, never doubling it, and never one deleted here.
+      // What the spot store does: write the own spots with the new one, never doubling it, and never one deleted
+      // here. A spot that an account claimed and took with it at its sign-out goes to that account's kept list.
       addOwnSpot: (spot: MushroomLocationOverview) => {
         this.use();
         if (app.deletedHere.wasDeletedHere(spot.gbifID)) return;
+        const keeper = app.accountSpots.keeperOf(spot.gbifID, app.accountSpots.readSpotHolder() ?? null);
+        if (keeper !== undefined) {
+          app.accountSpots.keepOwnSpotFor(keeper, spot);
+          return;
+        }
         app.stored.writeStoredMyLocations(app.ownSpots.withOwnSpot(app.stored.readStoredMyLocations(), spot));
       },
       account: () => app.auth.auth.currentUser?.uid ?? null,
@@ -100,6 +106,7 @@ class Device extends FaultDevice {
     if (!answer || typeof answer.gbifID !== 'number') return false;
     this.use();
     app.deletedHere.noteSpotDeletedHere(answer.gbifID);
+    app.accountSpots.dropKeptSpot(answer.gbifID);
     app.stored.writeStoredMyLocations(app.ownSpots.withoutOwnSpot(app.stored.readStoredMyLocations(), answer.gbifID));
     return true;
   }
@@ -113,7 +120,17 @@ class Device extends FaultDevice {
     await this.settleDoubts();
     await this.saves.resendPendingSaves(this.deps());
     const atSignIn = this.own();
-    await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
+    // The spot store hears the claim of a lost "addUser" sent again, as it hears every accepted claim.
+    const claimed = (claim: { uid: string; gbifIDs: number[] }) => {
+      this.use();
+      settleClaims(claim);
+    };
+    app.events.appEmitter.on(app.events.Events.SPOTS_CLAIMED, claimed);
+    try {
+      await app.users.UserService.retryPendingAddUser(atSignIn, app.ownSpots.ownerSecretsOf(atSignIn));
+    } finally {
+      app.events.appEmitter.off(app.events.Events.SPOTS_CLAIMED, claimed);
+    }
     const spots = this.own();
     type Result = { syncedLocations?: MushroomLocationOverview[]; deletedLocationIds?: number[]; rejectedLocationIds?: number[] };
     const results: Result[] = [];
@@ -129,6 +146,14 @@ class Device extends FaultDevice {
       for (const result of results) {
         if (!Array.isArray(result.syncedLocations)) continue;
         this.use();
+        // Another tab signed the account out meanwhile and the stored list is another state's: the answer is kept
+        // for the account that is signed in here, and the stored list is left as it is.
+        const account = app.auth.auth.currentUser?.uid ?? null;
+        const holder = app.accountSpots.readSpotHolder();
+        if (holder !== undefined && holder !== account) {
+          if (account) for (const spot of result.syncedLocations) app.accountSpots.keepOwnSpotFor(account, spot);
+          continue;
+        }
         // Spots the backend reports deleted, or does not hold for the account, leave; so do those deleted here.
         const leaving = [
           ...(result.deletedLocationIds ?? []),
