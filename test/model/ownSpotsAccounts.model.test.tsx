@@ -243,6 +243,8 @@ function checkInvariants(timeline: Timeline): void {
       if (timeline.deleted.has(id) || tombstones.has(id) || shown.has(id)) continue;
       const owner = ownerOf(id);
       if (owner !== null && owner !== signedIn) continue;
+      // Another account's claim of it is still in doubt: until a read tells, the device cannot show it here.
+      if (Object.entries(claimsInDoubt).some(([uid, ids]) => uid !== signedIn && ids.includes(id))) continue;
       problems.push(`6: tab ${copy.id} lacks spot ${id}, which ${signedIn} was shown before its sign-out`);
     }
     // A sync tells the account's spots as they were when it ran: no other call may have changed them since.
@@ -890,6 +892,20 @@ const NAMED: [string, boolean, () => Step[]][] = [
     'an account deleted at the backend whose sign-in account could not be deleted offline is signed out, and takes no save',
     false,
     () => [new SignIn(A, 0, 'held'), new DeleteAccount(0, 'held'), new AddSpot(0, 'offline'), new AddSpot(0, 'held')],
+  ],
+  [
+    'a find that nobody holds, kept for another account whose claim is in doubt, waits for a read to show it again',
+    false,
+    () => [
+      new AddSpot(0, 'arrives'),
+      new AddSpot(0, 'backend-down'),
+      new SignIn(B, 0, 'arrives'),
+      new SignOut(0),
+      new ConnectionBack('arrives'),
+      new SignIn(A, 0, 'backend-down'),
+      new SignOut(0),
+      new SignIn(B, 0, 'arrives'),
+    ],
   ],
 ];
 
