@@ -586,6 +586,15 @@ export async function addSpotElsewhere(uid: string, requestKey: string): Promise
   await mockDevice.backend.call({ route: 'addMushroomLocation', payload }, uid, 0, 'arrives', () => {}).catch(() => undefined);
 }
 
+/**
+ * The account claims a find on another device that holds a copy of this device's store (a restored backup), with
+ * the owner secret this device holds.
+ */
+export async function claimSpotElsewhere(uid: string, gbifID: number, ownerSecret: string): Promise<void> {
+  const payload = { locationIds: [gbifID], ownerSecrets: { [String(gbifID)]: ownerSecret } };
+  await mockDevice.backend.call({ route: 'syncUserLocations', payload }, uid, 0, 'arrives', () => {}).catch(() => undefined);
+}
+
 /** The account deletes one of its finds on another device. */
 export async function deleteSpotElsewhere(uid: string, gbifID: number): Promise<void> {
   await mockDevice.backend.call({ route: 'deleteMushroomLocation', payload: { gbifID } }, uid, 0, 'arrives', () => {}).catch(() => undefined);

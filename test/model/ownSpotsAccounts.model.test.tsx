@@ -11,6 +11,7 @@ import {
   deleteAccount,
   deleteAccountElsewhere,
   addSpotElsewhere,
+  claimSpotElsewhere,
   deleteOwnSpot,
   deleteSpotElsewhere,
   deliverLateAuth,
@@ -52,6 +53,8 @@ class Timeline {
   readonly deleted = new Set<number>();
   /** Spots their account deleted on another device. */
   readonly deletedElsewhere = new Set<number>();
+  /** Unclaimed spots of this device that an account claimed on another device, with a copy of their secret. */
+  readonly claimedElsewhere = new Set<number>();
   /** The backend calls before this count belong to an earlier sign-in (or an earlier run of the app). */
   sessionFrom = 0;
   /** The own spots each account was shown before its last sign-out on this device. */
@@ -161,6 +164,8 @@ function checkInvariants(timeline: Timeline): void {
     if (hearsLate(copy)) continue;
     const signedIn = copy.user?.uid ?? null;
     for (const spot of copy.view?.myLocations ?? []) {
+      // Claimed on another device: nothing here can know it before its next sync (checked under 6).
+      if (timeline.claimedElsewhere.has(spot.gbifID)) continue;
       const owner = ownerOf(spot.gbifID);
       if (owner !== null && owner !== signedIn) {
         problems.push(`1: tab ${copy.id} shows spot ${spot.gbifID} of ${owner} while ${signedIn ?? 'signed out'}`);
@@ -268,7 +273,9 @@ function checkInvariants(timeline: Timeline): void {
         }
       }
       for (const id of shown) {
-        if (!byId.has(id)) problems.push(`6: tab ${copy.id} shows spot ${id}, which is gone from the backend, after the sync of ${signedIn}`);
+        const owner = byId.get(id)?.owner_uid;
+        if (owner === undefined) problems.push(`6: tab ${copy.id} shows spot ${id}, which is gone from the backend, after the sync of ${signedIn}`);
+        else if (owner !== null && owner !== signedIn) problems.push(`6: tab ${copy.id} shows spot ${id} of ${owner} after the sync of ${signedIn}`);
       }
     }
   }
@@ -288,7 +295,9 @@ function checkInvariants(timeline: Timeline): void {
     if ((claimsInDoubt[uid] ?? []).length > 0) problems.push(`8: claims of the deleted account ${uid} are kept in doubt`);
     if (pendingSaves().some((save) => save.account === uid)) problems.push(`8: saves of the deleted account ${uid} are kept`);
     if (pendingAddUser?.uid === uid) problems.push(`8: the user document of the deleted account ${uid} waits to be sent`);
-    if (backend.calls.some((call) => call.seq > knownAt && call.uid === uid && call.route === 'addMushroomLocation')) {
+    // This device's calls only: another device of the account is not this one's to stop.
+    const sent = (call: (typeof backend.calls)[number]) => call.caller !== 0 && call.uid === uid && call.route === 'addMushroomLocation';
+    if (backend.calls.some((call) => call.seq > knownAt && sent(call))) {
       problems.push(`8: a save of the deleted account ${uid} was sent after its deletion`);
     }
   }
@@ -551,6 +560,31 @@ class SpotElsewhere extends Step {
   }
 }
 
+/** An account claims one of this device's unclaimed spots on another device holding a copy of its store. */
+class ClaimElsewhere extends Step {
+  readonly name = 'claimElsewhere';
+  constructor(readonly who: number, readonly which: number) {
+    super();
+  }
+  check = (model: Readonly<Model>) => model.accounts > 0;
+  private label = '';
+  protected async act(timeline: Timeline) {
+    const accounts = [...mockDevice.accounts.values()];
+    const account = accounts[this.who % accounts.length];
+    this.label = account.email.split('@')[0].toUpperCase();
+    const unclaimed = spotsOnDevice().filter(({ spot }) => spot.ownerSecret && byIdOwner(spot.gbifID) === null);
+    if (unclaimed.length === 0) return;
+    const { spot } = unclaimed[this.which % unclaimed.length];
+    await claimSpotElsewhere(account.uid, spot.gbifID, spot.ownerSecret!);
+    if (byIdOwner(spot.gbifID) === account.uid) timeline.claimedElsewhere.add(spot.gbifID);
+  }
+  toString() {
+    return `claimElsewhere(${this.label || `#${this.who}`}, spot ${this.which})`;
+  }
+}
+
+const byIdOwner = (id: number) => mockDevice.backend.spots().find((spot) => spot.gbif_id === id)?.owner_uid;
+
 /** One of the accounts is deleted on another device, while this device may still hold it. */
 class DeleteAccountElsewhere extends Step {
   readonly name = 'deleteAccountElsewhere';
@@ -639,6 +673,7 @@ const STEPS = [
   ),
   fc.nat({ max: 3 }).map((who) => new DeleteAccountElsewhere(who)),
   fc.tuple(fc.nat({ max: 3 }), fc.boolean()).map(([who, deletes]) => new SpotElsewhere(who, deletes)),
+  fc.tuple(fc.nat({ max: 3 }), fc.nat({ max: 3 })).map(([who, which]) => new ClaimElsewhere(who, which)),
   fc.constant(null).map(() => new Restart()),
   fc.constant(null).map(() => new OpenTab()),
   fc.oneof(fc.constantFrom<Fate>('arrives', 'lost'), held).map((f) => new ConnectionBack(f)),
