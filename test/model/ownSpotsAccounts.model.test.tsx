@@ -671,9 +671,12 @@ const STEPS = [
   fc.tuple(tab, fc.constantFrom<Fate>('arrives', 'arrives', 'lost', 'held', 'backend-down'), late).map(
     ([t, f, l]) => new DeleteAccount(t, f, l),
   ),
-  fc.nat({ max: 3 }).map((who) => new DeleteAccountElsewhere(who)),
-  fc.tuple(fc.nat({ max: 3 }), fc.boolean()).map(([who, deletes]) => new SpotElsewhere(who, deletes)),
-  fc.tuple(fc.nat({ max: 3 }), fc.nat({ max: 3 })).map(([who, which]) => new ClaimElsewhere(who, which)),
+  // What the accounts do on other devices, together about as often as one thing here.
+  fc.oneof(
+    fc.nat({ max: 3 }).map((who): Step => new DeleteAccountElsewhere(who)),
+    fc.tuple(fc.nat({ max: 3 }), fc.boolean()).map(([who, deletes]): Step => new SpotElsewhere(who, deletes)),
+    fc.tuple(fc.nat({ max: 3 }), fc.nat({ max: 3 })).map(([who, which]): Step => new ClaimElsewhere(who, which)),
+  ),
   fc.constant(null).map(() => new Restart()),
   fc.constant(null).map(() => new OpenTab()),
   fc.oneof(fc.constantFrom<Fate>('arrives', 'lost'), held).map((f) => new ConnectionBack(f)),
