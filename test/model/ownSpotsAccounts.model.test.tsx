@@ -31,6 +31,7 @@ import {
   startCopy,
   stopAllCopies,
   syncRowText,
+  type Account,
   type AppCopy,
 } from './deviceHarness';
 import { keyHash, type AnswerFate } from './inProcessBackend';
@@ -51,8 +52,6 @@ class Timeline {
   readonly saves: { requestKey: string; madeBy: string | null }[] = [];
   /** Spots whose deletion the app confirmed to the user. */
   readonly deleted = new Set<number>();
-  /** Spots their account deleted on another device. */
-  readonly deletedElsewhere = new Set<number>();
   /** Unclaimed spots of this device that an account claimed on another device, with a copy of their secret. */
   readonly claimedElsewhere = new Set<number>();
   /** The backend calls before this count belong to an earlier sign-in (or an earlier run of the app). */
@@ -533,75 +532,75 @@ class DeleteAccount extends Step {
   }
 }
 
-/** One of the accounts saves a find on another device, or deletes one of its finds there. */
-class SpotElsewhere extends Step {
-  readonly name = 'spotElsewhere';
-  constructor(readonly who: number, readonly deletes: boolean) {
+/** What one of the accounts does on another device; `who` picks the account among those that exist then. */
+abstract class ElsewhereStep extends Step {
+  constructor(readonly who: number) {
     super();
   }
   check = (model: Readonly<Model>) => model.accounts > 0;
-  private label = '';
-  protected async act(timeline: Timeline) {
+  protected label = '';
+  protected account(): Account {
     const accounts = [...mockDevice.accounts.values()];
     const account = accounts[this.who % accounts.length];
     this.label = account.email.split('@')[0].toUpperCase();
+    return account;
+  }
+  protected whom(): string {
+    return this.label || `#${this.who}`;
+  }
+}
+
+/** One of the accounts saves a find on another device, or deletes one of its finds there. */
+class SpotElsewhere extends ElsewhereStep {
+  readonly name = 'spotElsewhere';
+  constructor(who: number, readonly deletes: boolean) {
+    super(who);
+  }
+  protected async act() {
+    const account = this.account();
     if (!this.deletes) {
       await addSpotElsewhere(account.uid, newKey());
       return;
     }
     const theirs = mockDevice.backend.spots().filter((spot) => spot.owner_uid === account.uid);
-    if (theirs.length === 0) return;
-    const spot = theirs[this.who % theirs.length];
-    await deleteSpotElsewhere(account.uid, spot.gbif_id);
-    timeline.deletedElsewhere.add(spot.gbif_id);
+    if (theirs.length > 0) await deleteSpotElsewhere(account.uid, theirs[this.who % theirs.length].gbif_id);
   }
   toString() {
-    return `${this.deletes ? 'deleteSpotElsewhere' : 'addSpotElsewhere'}(${this.label || `#${this.who}`})`;
+    return `${this.deletes ? 'deleteSpotElsewhere' : 'addSpotElsewhere'}(${this.whom()})`;
   }
 }
 
 /** An account claims one of this device's unclaimed spots on another device holding a copy of its store. */
-class ClaimElsewhere extends Step {
+class ClaimElsewhere extends ElsewhereStep {
   readonly name = 'claimElsewhere';
-  constructor(readonly who: number, readonly which: number) {
-    super();
+  constructor(who: number, readonly which: number) {
+    super(who);
   }
-  check = (model: Readonly<Model>) => model.accounts > 0;
-  private label = '';
   protected async act(timeline: Timeline) {
-    const accounts = [...mockDevice.accounts.values()];
-    const account = accounts[this.who % accounts.length];
-    this.label = account.email.split('@')[0].toUpperCase();
-    const unclaimed = spotsOnDevice().filter(({ spot }) => spot.ownerSecret && byIdOwner(spot.gbifID) === null);
+    const account = this.account();
+    const unclaimed = spotsOnDevice().filter(({ spot }) => spot.ownerSecret && ownerAtBackend(spot.gbifID) === null);
     if (unclaimed.length === 0) return;
     const { spot } = unclaimed[this.which % unclaimed.length];
     await claimSpotElsewhere(account.uid, spot.gbifID, spot.ownerSecret!);
-    if (byIdOwner(spot.gbifID) === account.uid) timeline.claimedElsewhere.add(spot.gbifID);
+    if (ownerAtBackend(spot.gbifID) === account.uid) timeline.claimedElsewhere.add(spot.gbifID);
   }
   toString() {
-    return `claimElsewhere(${this.label || `#${this.who}`}, spot ${this.which})`;
+    return `claimElsewhere(${this.whom()}, spot ${this.which})`;
   }
 }
 
-const byIdOwner = (id: number) => mockDevice.backend.spots().find((spot) => spot.gbif_id === id)?.owner_uid;
+const ownerAtBackend = (id: number) => mockDevice.backend.spots().find((spot) => spot.gbif_id === id)?.owner_uid;
 
 /** One of the accounts is deleted on another device, while this device may still hold it. */
-class DeleteAccountElsewhere extends Step {
+class DeleteAccountElsewhere extends ElsewhereStep {
   readonly name = 'deleteAccountElsewhere';
-  constructor(readonly who: number) {
-    super();
-  }
-  check = (model: Readonly<Model>) => model.accounts > 0;
-  private label = '';
   protected async act(timeline: Timeline) {
-    const accounts = [...mockDevice.accounts.values()];
-    const account = accounts[this.who % accounts.length];
-    this.label = account.email.split('@')[0].toUpperCase();
+    const account = this.account();
     timeline.noteOwnersOf(account.uid);
     await deleteAccountElsewhere(account.uid);
   }
   toString() {
-    return `deleteAccountElsewhere(${this.label || `#${this.who}`})`;
+    return `deleteAccountElsewhere(${this.whom()})`;
   }
 }
 
