@@ -87,6 +87,8 @@ export const mockDevice = {
   lateTabs: false,
   /** Auth changes that the other tabs hear at the start of the next step. */
   lateAuth: [] as (() => void)[],
+  /** The count of backend calls when a held answer last arrived. */
+  releasedAt: 0,
   /** Accounts deleted at the backend and in the auth service (on this device or elsewhere). */
   goneAccounts: new Set<string>(),
   notices: [] as SaveNotice[],
@@ -463,6 +465,7 @@ export function newDevice(browser: boolean): void {
   mockDevice.lateTabs = false;
   mockDevice.lateAuth = [];
   mockDevice.goneAccounts = new Set();
+  mockDevice.releasedAt = 0;
   mockDevice.notices = [];
   mockDevice.due = [];
   const longAgo = Date.now() - 30 * 24 * 3600 * 1000;
@@ -485,6 +488,7 @@ export function releaseDue(generation: number): boolean {
   const due = mockDevice.held.filter((held) => held.due <= generation);
   mockDevice.held = mockDevice.held.filter((held) => held.due > generation);
   for (const held of due) held.release();
+  if (due.length > 0) mockDevice.releasedAt = mockDevice.backend.calls.length;
   return due.length > 0;
 }
 
@@ -493,6 +497,7 @@ export function releaseOne(index: number): boolean {
   if (mockDevice.held.length === 0) return false;
   const [held] = mockDevice.held.splice(index % mockDevice.held.length, 1);
   held.release();
+  mockDevice.releasedAt = mockDevice.backend.calls.length;
   return true;
 }
 

@@ -251,10 +251,12 @@ function checkInvariants(timeline: Timeline): void {
       if (Object.entries(claimsInDoubt).some(([uid, ids]) => uid !== signedIn && ids.includes(id))) continue;
       problems.push(`6: tab ${copy.id} lacks spot ${id}, which ${signedIn} was shown before its sign-out`);
     }
-    // A sync tells the account's spots as they were when it ran: no other call may have changed them since.
-    const lastChange = Math.max(0, ...backend.calls.filter((call) => SPOT_CHANGES.has(call.route)).map((call) => call.seq));
+    // A sync tells the account's spots as they were when it ran: no other call (here or on another device) may
+    // have changed them since, and no answer computed before it may have arrived after it.
+    const changes = backend.calls.filter((call) => SPOT_CHANGES.has(call.route) || call.caller === 0);
+    const lastChange = Math.max(mockDevice.releasedAt, 0, ...changes.map((call) => call.seq));
     const syncs = backend.calls.filter(
-      (call) => call.route === 'syncUserLocations' && call.uid === signedIn && call.seq > timeline.sessionFrom,
+      (call) => call.route === 'syncUserLocations' && call.caller !== 0 && call.uid === signedIn && call.seq > timeline.sessionFrom,
     );
     const settled =
       syncs.length > 0 &&
