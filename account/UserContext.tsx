@@ -156,6 +156,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   /** Shows a signed-in account whose sync has not run: its stored profile when there is one, else a new one's. */
   const showAccountUnsynced = useCallback(
     (user: AuthUser) => {
+      // Signed out (or another account signed in) while its sync ran: nothing of this account is shown.
+      if (AuthService.getCurrentUser()?.uid !== user.uid) return;
       const current = userInfoRef.current;
       if (current && (!user.email || current.email === user.email)) return;
       const stored = readStoredUserInfo();

@@ -946,6 +946,11 @@ const NAMED: [string, boolean, () => Step[]][] = [
       new SignIn(B, 0, 'arrives'),
     ],
   ],
+  [
+    'a tab whose sign-in sync fails after the account was deleted and signed out shows no profile of it',
+    true,
+    () => [new AddSpot(0, 'arrives'), new OpenTab(), new SignIn(A, 0, 'held2'), new DeleteAccount(0, 'held'), new DeleteSpot(0, 0, 'held')],
+  ],
 ];
 
 describe('named timelines', () => {
